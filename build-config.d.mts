@@ -1,0 +1,1 @@
+export declare const moduleConfig: { linkHost: string; apiServer: string; mobileWeb: string };

@@ -1,0 +1,6 @@
+// Build-time configuration of the module, shared by the bundle, the tests and the dev host.
+export const moduleConfig = {
+  linkHost: process.env.MIREL_LINK_HOST ?? 'kelvo.com',
+  apiServer: process.env.MIREL_API_SERVER ?? 'https://api.kelvo.com',
+  mobileWeb: process.env.MIREL_MOBILE_WEB ?? 'https://m.kelvo.com',
+};

@@ -1,0 +1,22 @@
+// The one way to read time and schedule work. Tests drive it with Vitest's fake timers,
+// which replace both `Date` and the timer functions used here.
+
+export type Cancel = () => void;
+
+export const clock = {
+  /** Milliseconds since the epoch, local clock. */
+  now(): number {
+    return Date.now();
+  },
+  after(ms: number, fn: () => void): Cancel {
+    const id = setTimeout(fn, ms);
+    return () => clearTimeout(id);
+  },
+  every(ms: number, fn: () => void): Cancel {
+    const id = setInterval(fn, ms);
+    return () => clearInterval(id);
+  },
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  },
+};

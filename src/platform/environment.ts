@@ -1,0 +1,155 @@
+// The device the module runs on: brightness, screen size, safe-area insets, app lifecycle,
+// orientation, device and package facts. Browser sources by default; a dev host overrides
+// them with `{ mirelPlatform: {...} }` messages from its own frame.
+import { debugLog } from './debugLog';
+
+export type Brightness = 'light' | 'dark';
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden';
+
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface DeviceFacts {
+  device: string;
+  sdkInt: number;
+  manufacturer: string;
+}
+
+export interface PackageFacts {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface PlatformOverrides {
+  brightness?: Brightness;
+  insets?: EdgeInsets;
+  lifecycle?: AppLifecycleState;
+  device?: DeviceFacts;
+  package?: PackageFacts;
+}
+
+type Listener = () => void;
+
+class PlatformEnvironment {
+  private overrides: PlatformOverrides = {};
+  private readonly brightnessListeners = new Set<Listener>();
+  private readonly lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
+  private readonly metricsListeners = new Set<Listener>();
+  private lastLifecycle: AppLifecycleState = 'resumed';
+  private installed = false;
+
+  /** Start following the browser; safe to call more than once. */
+  install(win: Window = window): void {
+    if (this.installed) return;
+    this.installed = true;
+    win.matchMedia?.('(prefers-color-scheme: dark)').addEventListener?.('change', () => this.emitBrightness());
+    win.addEventListener('resize', () => this.metricsListeners.forEach((l) => l()));
+    win.document.addEventListener('visibilitychange', () => {
+      this.setLifecycle(win.document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    });
+    win.addEventListener('message', (event: MessageEvent) => {
+      if (event.source !== win.parent || win.parent === win || event.origin !== win.location.origin) return;
+      const data = event.data as { mirelPlatform?: PlatformOverrides } | null;
+      if (data && typeof data === 'object' && data.mirelPlatform) this.apply(data.mirelPlatform);
+    });
+    const query = new URLSearchParams(win.location.search);
+    const b = query.get('brightness');
+    const insets = query.get('insets');
+    const start: PlatformOverrides = {};
+    if (b === 'light' || b === 'dark') start.brightness = b;
+    if (insets) {
+      const [top, right, bottom, left] = insets.split(',').map((v) => Number(v) || 0);
+      start.insets = { top, right: right ?? 0, bottom: bottom ?? 0, left: left ?? 0 };
+    }
+    this.apply(start);
+  }
+
+  apply(next: PlatformOverrides): void {
+    const brightnessBefore = this.brightness;
+    this.overrides = { ...this.overrides, ...next };
+    if (next.insets) this.metricsListeners.forEach((l) => l());
+    if (this.brightness !== brightnessBefore) this.emitBrightness();
+    if (next.lifecycle) this.setLifecycle(next.lifecycle);
+  }
+
+  /** Forget overrides; tests start from a clean device. */
+  reset(): void {
+    this.overrides = {};
+    this.lastLifecycle = 'resumed';
+  }
+
+  get brightness(): Brightness {
+    if (this.overrides.brightness) return this.overrides.brightness;
+    return typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+  }
+
+  onBrightnessChange(listener: Listener): () => void {
+    this.brightnessListeners.add(listener);
+    return () => this.brightnessListeners.delete(listener);
+  }
+
+  private emitBrightness(): void {
+    for (const l of [...this.brightnessListeners]) l();
+  }
+
+  get screenSize(): { width: number; height: number } {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  get insets(): EdgeInsets {
+    return this.overrides.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
+  }
+
+  onMetricsChange(listener: Listener): () => void {
+    this.metricsListeners.add(listener);
+    return () => this.metricsListeners.delete(listener);
+  }
+
+  get lifecycle(): AppLifecycleState {
+    return this.lastLifecycle;
+  }
+
+  onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
+    this.lifecycleListeners.add(listener);
+    return () => this.lifecycleListeners.delete(listener);
+  }
+
+  private setLifecycle(state: AppLifecycleState): void {
+    if (state === this.lastLifecycle) return;
+    this.lastLifecycle = state;
+    for (const l of [...this.lifecycleListeners]) l(state);
+  }
+
+  async deviceFacts(): Promise<DeviceFacts> {
+    if (this.overrides.device) return this.overrides.device;
+    const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+    const android = /Android (\d+)/.exec(ua);
+    return {
+      device: /\(([^;)]+)/.exec(ua)?.[1] ?? 'web',
+      sdkInt: android ? Number(android[1]) + 23 : 0,
+      manufacturer: typeof navigator !== 'undefined' ? navigator.vendor || 'unknown' : 'unknown',
+    };
+  }
+
+  async packageFacts(): Promise<PackageFacts> {
+    return this.overrides.package ?? { appName: '芸栈', packageName: 'mirel.module', version: '0.1.0', buildNumber: '1' };
+  }
+
+  /** Portrait-up only. The browser may refuse (no fullscreen, no support); callers report and go on. */
+  async lockPortrait(): Promise<void> {
+    const orientation = typeof screen !== 'undefined' ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) : undefined;
+    if (!orientation?.lock) {
+      debugLog('orientation lock is not supported here');
+      return;
+    }
+    await orientation.lock('portrait-primary');
+  }
+}
+
+export const platform = new PlatformEnvironment();
