@@ -1,0 +1,92 @@
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { ThemeScope } from '../kit/theme/theme';
+import { clock } from '../platform/clock';
+import { platform } from '../platform/environment';
+import { NavigatorState } from '../platform/navigator/navigator';
+import { NavigatorView } from '../platform/navigator/NavigatorView';
+import { PageRoute, type Route, type RouteSettings } from '../platform/navigator/routes';
+import { AlertPopupRoute, markPlaceholderRoute } from './alertPopupRoute';
+import type { AppConfig, ThemeMode } from './appConfig';
+import { appNavigatorObserver } from './appNavigatorObserver';
+import { navigatorKey, placeholderPageKey } from './navigatorKey';
+import { MissingRoutePage } from './NotBuiltPage';
+import { routeNameForUrl, routeTable } from './routeTable';
+import { URLRouter } from './urlRouter';
+
+export const appTitle = '芸栈';
+
+/** The empty page under a sheet that the host opened directly. */
+function PlaceholderPage() {
+  useLayoutEffect(() => {
+    placeholderPageKey.attach(true);
+    return () => placeholderPageKey.detach();
+  }, []);
+  return <div data-testid="placeholder-page" style={{ position: 'absolute', inset: 0 }} />;
+}
+
+export const RootAppState = {
+  resolveRoute(settings: RouteSettings): Route {
+    const entry = settings.name ? routeTable().find((e) => e.name === settings.name) : undefined;
+    const builder: () => ReactNode = entry ? entry.builder : () => <MissingRoutePage />;
+    if (settings.arguments?.isInitial === 'true' && URLRouter.isAlertRouteName(settings.name)) {
+      clock.after(10, () => {
+        void navigatorKey.current?.push(URLRouter.makeRoute(builder, settings) as AlertPopupRoute);
+      });
+      const placeholder = new PageRoute(() => <PlaceholderPage />);
+      markPlaceholderRoute(placeholder);
+      return placeholder;
+    }
+    return new PageRoute(builder, settings);
+  },
+
+  buildInitialRoutes(initialRoute: string): Route[] {
+    const name = routeNameForUrl(initialRoute);
+    return [RootAppState.resolveRoute({ name, arguments: { uri: initialRoute, isInitial: 'true' } })];
+  },
+
+  /** Dark for a dark platform, else follow the system (also after a "light" start option). */
+  modeAfterBrightnessChange(): ThemeMode {
+    return platform.brightness === 'dark' ? 'dark' : 'system';
+  },
+};
+
+export function resolveBrightness(mode: ThemeMode): 'light' | 'dark' {
+  return mode === 'system' ? platform.brightness : mode;
+}
+
+export function RootApp({ config, initialRoute }: { config: AppConfig; initialRoute: string }) {
+  const [themeMode, setThemeMode] = useState<ThemeMode>(config.themeMode);
+  const [brightness, setBrightness] = useState(() => resolveBrightness(config.themeMode));
+  const [navigator] = useState(
+    () =>
+      new NavigatorState({
+        initialRoute,
+        onGenerateInitialRoutes: RootAppState.buildInitialRoutes,
+        onGenerateRoute: RootAppState.resolveRoute,
+        observers: [appNavigatorObserver],
+      }),
+  );
+
+  useEffect(
+    () =>
+      platform.onBrightnessChange(() => {
+        const mode = RootAppState.modeAfterBrightnessChange();
+        setThemeMode(mode);
+        setBrightness(resolveBrightness(mode));
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  return (
+    <ThemeScope brightness={brightness} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div data-theme-mode={themeMode} style={{ position: 'absolute', inset: 0 }}>
+        <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
+      </div>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,68 @@
+// Start-up, in its fixed order. Steps 1-8 run before the first frame.
+import { createRoot, type Root } from 'react-dom/client';
+import { DeviceInfoCache } from '../bridge/deviceInfoCache';
+import { ExceptionReporter } from '../bridge/exceptionReporter';
+import { MethodManager } from '../bridge/methodManager';
+import { PageLifecycleHandler } from '../bridge/pageLifecycle';
+import { type BinaryMessenger, setDefaultMessenger } from '../platform/channels/messenger';
+import { platform } from '../platform/environment';
+import { AppConfig } from './appConfig';
+import { RootApp } from './RootApp';
+import { RouteListResponder } from './routeListResponder';
+
+export interface StartOptions {
+  args: readonly string[];
+  initialRoute: string;
+  messenger: BinaryMessenger;
+  container: HTMLElement;
+  /** Hooks run at start-up step 4 (the refresh component's default header). */
+  configureToolkit?: () => void;
+}
+
+let guardInstalled = false;
+
+function installGuard(): void {
+  if (guardInstalled) return;
+  guardInstalled = true;
+  window.addEventListener('error', (event) => ExceptionReporter.report(event.error ?? event.message, event.error?.stack ?? null));
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    ExceptionReporter.report(reason, reason instanceof Error ? (reason.stack ?? null) : null);
+  });
+}
+
+/** Runs the start-up sequence; resolves with the React root once the app is running, or null when the arguments do not parse. */
+export async function main(options: StartOptions): Promise<Root | null> {
+  // 1. The start option.
+  let config: AppConfig;
+  try {
+    config = new AppConfig(options.args);
+  } catch (e) {
+    console.error(String(e instanceof Error ? e.message : e));
+    return null;
+  }
+  // 2. The binding: the host transport and the device environment.
+  setDefaultMessenger(options.messenger);
+  platform.install();
+  // 3. Toolkit errors go to the host (React's error hooks below); 4. toolkit defaults.
+  options.configureToolkit?.();
+  // 5-8. Host channels.
+  PageLifecycleHandler.install();
+  RouteListResponder.install();
+  DeviceInfoCache.preload();
+  MethodManager.instance.listen();
+  // 9. Portrait only; a refusal is reported and start-up goes on.
+  try {
+    await platform.lockPortrait();
+  } catch (e) {
+    ExceptionReporter.report(e, new Error().stack ?? null);
+  }
+  // 10. The app, with uncaught errors reported.
+  installGuard();
+  const root = createRoot(options.container, {
+    onUncaughtError: (error, info) => ExceptionReporter.reportToolkitError({ exception: error, stack: info.componentStack ?? null }),
+    onCaughtError: (error, info) => ExceptionReporter.reportToolkitError({ exception: error, stack: info.componentStack ?? null }),
+  });
+  root.render(<RootApp config={config} initialRoute={options.initialRoute} />);
+  return root;
+}

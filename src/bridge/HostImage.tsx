@@ -1,0 +1,77 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { type ImageProvider, imageCache, type LoadedImage } from './images';
+
+/** The decoded image of a provider, or null until it has loaded (and after a failure). */
+export function useHostImage(provider: ImageProvider | null): LoadedImage | null {
+  const key = provider?.key ?? null;
+  const [state, setState] = useState<{ key: string | null; image: LoadedImage | null }>(() => ({
+    key,
+    image: provider ? (imageCache.peek(provider) ?? null) : null,
+  }));
+  useEffect(() => {
+    if (!provider) return;
+    let live = true;
+    imageCache.resolve(provider).then(
+      (image) => live && setState({ key: provider.key, image }),
+      () => live && setState({ key: provider.key, image: null }),
+    );
+    return () => {
+      live = false;
+    };
+    // The provider is its own key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  if (!provider) return null;
+  return state.key === key ? state.image : (imageCache.peek(provider) ?? null);
+}
+
+export interface HostImageProps {
+  provider: ImageProvider | null;
+  width?: number | string;
+  height?: number | string;
+  fit?: CSSProperties['objectFit'];
+  style?: CSSProperties;
+  alt?: string;
+}
+
+/** Draws a host-loaded image; nothing until it has loaded. */
+export function HostImage({ provider, width, height, fit = 'cover', style, alt = '' }: HostImageProps) {
+  const image = useHostImage(provider);
+  if (!image || !provider) return <span aria-hidden style={{ display: 'inline-block', width, height, ...style }} />;
+  return (
+    <img
+      src={image.url}
+      alt={alt}
+      draggable={false}
+      onError={() => imageCache.reportDecodeFailure(provider)}
+      style={{ width, height, objectFit: fit, display: 'block', ...style }}
+    />
+  );
+}
+
+/** A host icon tinted with `color` through a CSS mask, as the host draws icons in one colour. */
+export function HostIcon({ provider, size = 24, color, style }: { provider: ImageProvider; size?: number; color?: string; style?: CSSProperties }) {
+  const image = useHostImage(provider);
+  if (!color) return <HostImage provider={provider} width={size} height={size} fit="contain" style={style} />;
+  return (
+    <span
+      aria-hidden
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        flex: 'none',
+        backgroundColor: image ? color : 'transparent',
+        maskImage: image ? `url("${image.url}")` : undefined,
+        WebkitMaskImage: image ? `url("${image.url}")` : undefined,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskPosition: 'center',
+        ...style,
+      }}
+    />
+  );
+}

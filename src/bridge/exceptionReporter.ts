@@ -1,0 +1,35 @@
+// Unexpected errors go to the host as "postException".
+import { debugLog } from '../platform/debugLog';
+import { MethodManager } from './methodManager';
+
+const noImageBytes = 'Bad state: no image bytes';
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message || String(error);
+  }
+  return String(error);
+}
+
+function typeName(error: unknown): string {
+  if (error === null) return 'Null';
+  if (error instanceof Error) return error.name || error.constructor.name;
+  if (typeof error === 'object') return (error as object).constructor?.name ?? 'Object';
+  return typeof error;
+}
+
+export const ExceptionReporter = {
+  report(error: unknown, stack?: string | null): void {
+    const text = errorText(error);
+    if (text === noImageBytes) return;
+    const trace = stack ?? (error instanceof Error ? (error.stack ?? null) : null);
+    // Not awaited; a failing report is only logged, so it can never report itself again.
+    MethodManager.instance
+      .invoke('postException', { error: text, type: typeName(error), stack: trace ?? 'null' })
+      .catch((e: unknown) => debugLog(`postException failed: ${String(e)}`));
+  },
+
+  reportToolkitError(details: { exception: unknown; stack?: string | null }): void {
+    ExceptionReporter.report(details.exception, details.stack ?? null);
+  },
+};

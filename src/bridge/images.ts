@@ -1,0 +1,158 @@
+// Images whose bytes the host supplies. A provider is its own cache key: equal name (or URL)
+// and scale share one host call and one decoded image (a Blob URL).
+import { debugLog } from '../platform/debugLog';
+import { ExceptionReporter } from './exceptionReporter';
+import { MethodManager } from './methodManager';
+
+export class NoImageBytesError extends Error {
+  override name = 'Bad state';
+  constructor() {
+    super('no image bytes');
+  }
+}
+
+abstract class HostImageProvider {
+  abstract readonly typeName: 'MRLLocalImage' | 'MRLNetworkImage';
+  abstract readonly text: string;
+  abstract readonly scale: number;
+  protected abstract hostCall(): { method: string; args: Record<string, string> };
+
+  equals(other: unknown): boolean {
+    return other instanceof HostImageProvider && other.typeName === this.typeName && other.text === this.text && other.scale === this.scale;
+  }
+
+  get hashCode(): number {
+    let h = 17;
+    for (const ch of `${this.text}|${this.scale}`) h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0;
+    return h;
+  }
+
+  /** The cache key: equal providers give equal keys. */
+  get key(): string {
+    return `${this.typeName}\u0000${this.text}\u0000${this.scale}`;
+  }
+
+  toString(): string {
+    return `${this.typeName}("${this.text}", scale: ${formatScale(this.scale)})`;
+  }
+
+  /** Ask the host for the bytes; no bytes fails with "Bad state: no image bytes". */
+  async loadBytes(): Promise<Uint8Array> {
+    const { method, args } = this.hostCall();
+    const reply = await MethodManager.instance.invoke(method, args);
+    if (reply === null || reply === undefined) throw new NoImageBytesError();
+    if (!(reply instanceof Uint8Array)) throw new TypeError(`${method}: expected image bytes`);
+    return reply;
+  }
+}
+
+function formatScale(scale: number): string {
+  return Number.isInteger(scale) ? scale.toFixed(1) : String(scale);
+}
+
+export class MRLLocalImage extends HostImageProvider {
+  readonly typeName = 'MRLLocalImage';
+  constructor(
+    readonly imageName: string,
+    readonly scale = 1.0,
+  ) {
+    super();
+  }
+  get text(): string {
+    return this.imageName;
+  }
+  protected hostCall() {
+    return { method: 'image.loadLocalImage', args: { imageName: this.imageName } };
+  }
+}
+
+export class MRLNetworkImage extends HostImageProvider {
+  readonly typeName = 'MRLNetworkImage';
+  constructor(
+    readonly url: string,
+    readonly scale = 1.0,
+  ) {
+    super();
+  }
+  get text(): string {
+    return this.url;
+  }
+  protected hostCall() {
+    return { method: 'image.loadUrl', args: { url: this.url } };
+  }
+}
+
+export type ImageProvider = MRLLocalImage | MRLNetworkImage;
+
+export const ImageFactory = {
+  localImage(imageName: string, { scale = 1.0 }: { scale?: number } = {}): MRLLocalImage {
+    return new MRLLocalImage(imageName, scale);
+  },
+  networkImage(url: string, { scale = 1.0 }: { scale?: number } = {}): MRLNetworkImage {
+    return new MRLNetworkImage(url, scale);
+  },
+};
+
+/** The image type named by the file's first bytes. */
+export function sniffImageType(bytes: Uint8Array): string {
+  const b = bytes;
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg';
+  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
+  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45) return 'image/webp';
+  if (b[0] === 0x42 && b[1] === 0x4d) return 'image/bmp';
+  const head = new TextDecoder().decode(b.subarray(0, 256)).trimStart();
+  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))) return 'image/svg+xml';
+  return 'application/octet-stream';
+}
+
+export interface LoadedImage {
+  readonly url: string;
+}
+
+type Entry = { promise: Promise<LoadedImage>; image?: LoadedImage; failed?: boolean };
+
+class ImageCache {
+  private readonly entries = new Map<string, Entry>();
+
+  /** Already decoded, for a first render without flicker. */
+  peek(provider: ImageProvider): LoadedImage | undefined {
+    return this.entries.get(provider.key)?.image;
+  }
+
+  resolve(provider: ImageProvider): Promise<LoadedImage> {
+    const existing = this.entries.get(provider.key);
+    if (existing && !existing.failed) return existing.promise;
+    const entry: Entry = {
+      promise: provider.loadBytes().then((bytes) => {
+        const blob = new Blob([bytes as BlobPart], { type: sniffImageType(bytes) });
+        const image = { url: URL.createObjectURL(blob) };
+        entry.image = image;
+        return image;
+      }),
+    };
+    entry.promise.catch((e: unknown) => {
+      // A failed key may be tried again by a later view; its error is reported once here.
+      entry.failed = true;
+      debugLog(`image load failed: ${provider} ${String(e)}`);
+      ExceptionReporter.report(e);
+    });
+    this.entries.set(provider.key, entry);
+    return entry.promise;
+  }
+
+  /** A decode failure of the bytes the host gave: reported once per key. */
+  reportDecodeFailure(provider: ImageProvider): void {
+    const entry = this.entries.get(provider.key);
+    if (!entry || entry.failed) return;
+    entry.failed = true;
+    ExceptionReporter.report(new Error(`Could not decode image ${provider}`));
+  }
+
+  clear(): void {
+    for (const e of this.entries.values()) if (e.image) URL.revokeObjectURL(e.image.url);
+    this.entries.clear();
+  }
+}
+
+export const imageCache = new ImageCache();
