@@ -41,7 +41,7 @@ export class AlertPopupRoute<T = unknown> extends PopupRoute<T> {
   override didPop(result: T | undefined): void {
     const nav = navigatorKey.current;
     const rest = nav ? nav.routes.filter((r) => r !== this) : [];
-    if (rest.length === 1 && isPlaceholderRoute(rest[0]) && placeholderPageKey.mounted) {
+    if (rest.length === 1 && isPlaceholderRoute(rest[0])) {
       // The sheet was all the screen showed: close the host screen once it has slid away.
       PageFlowTracker.leavePage();
       clock.after(transitionMs, () => URLRouter.closePage({ animated: false }));
@@ -58,4 +58,9 @@ export function markPlaceholderRoute(route: object): void {
 
 export function isPlaceholderRoute(route: object): boolean {
   return placeholderRoutes.has(route);
+}
+
+/** Routes under the top stay mounted, so the placeholder is mounted while it is on the stack. */
+export function isPlaceholderMounted(): boolean {
+  return placeholderPageKey.mounted || (navigatorKey.current?.routes.some(isPlaceholderRoute) ?? false);
 }

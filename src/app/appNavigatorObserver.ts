@@ -3,7 +3,8 @@ import { invokeAndForget } from '../bridge/methodManager';
 import { debugLog } from '../platform/debugLog';
 import type { NavigatorObserver } from '../platform/navigator/navigator';
 import type { Route } from '../platform/navigator/routes';
-import { navigatorKey, placeholderPageKey } from './navigatorKey';
+import { isPlaceholderMounted } from './alertPopupRoute';
+import { navigatorKey } from './navigatorKey';
 
 /** Feeds page visits to the tracker and tells the host whether its back-swipe may close the screen. */
 export class AppNavigatorObserver implements NavigatorObserver {
@@ -33,7 +34,7 @@ export class AppNavigatorObserver implements NavigatorObserver {
 
   updatePopGesture(): void {
     const canPop = navigatorKey.current?.canPop() ?? false;
-    const enabled = !canPop && !placeholderPageKey.mounted;
+    const enabled = !canPop && !isPlaceholderMounted();
     invokeAndForget('page.setIsEnabledPopGestureRecognizer', { isEnabled: enabled ? 'true' : 'false' });
   }
 }

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { linkHost } from '../bridge/hostServices';
+import { routeNameForUrl, routeTable } from './routeTable';
+
+const h = linkHost;
+
+describe('routeNameForUrl', () => {
+  it.each<[string, string | null]>([
+    [`kelvo://${h}/mine/tumos/gadget_mine?sticky_gadget_id=7`, '/tumos_gadget_mine'],
+    [`kelvo.internal://${h}/mine/tumos/gadget_mine`, '/tumos_gadget_mine'],
+    [`kelvo://${h}/buy_feature?feature=bg`, '/tumos_buy_feature_alert'],
+    [`kelvo.internal://${h}/buy_feature`, null],
+    [`kelvo://${h}/tumos/gadget/abc`, null],
+    [`kelvo://${h}/tumos/gadget/123/`, '/tumos_gadget_shop_item_alert'],
+    [`kelvo.internal://${h}/tumos/gadget/123`, '/tumos_gadget_shop_item_alert'],
+    [`Kelvo://${h}/mine/tumos/gadget_mine`, null],
+    [`kelvo://${h}/Mine/tumos/gadget_mine`, null],
+    [`kelvo://${h}/flutter_demoextra`, '/flutter_demo'],
+    [`kelvo://${h}/group/g1/downsizing/stats`, '/downsizing_stats'],
+    [`kelvo://${h}/group/g-1/downsizing/stats`, null],
+    [`kelvo.internal://${h}/tumoshop/42`, '/tumos_shop_alert'],
+    [`kelvo://${h}/tumoshop/42`, null],
+    [`kelvo://${h}/tumos/transaction/entrance?x=1`, '/transaction_entrance_alert'],
+    ['/', null],
+    ['', null],
+    // Multi-line: a later line may match.
+    [`junk\nkelvo://${h}/happyfish/owner_fish`, '/happyfish_owner_fish'],
+  ])('%s → %s', (url, name) => {
+    expect(routeNameForUrl(url)).toBe(name);
+  });
+
+  it('lets the link host dots match any character, as the patterns are written', () => {
+    const dotted = h.replace('.', 'x');
+    if (dotted !== h) expect(routeNameForUrl(`kelvo://${dotted}/flutter_demo`)).toBe('/flutter_demo');
+  });
+
+  it('has 20 entries in table order with the link host in each pattern', () => {
+    const table = routeTable();
+    expect(table).toHaveLength(20);
+    expect(table[0].pattern).toBe(`kelvo://${h}/flutter_demo[/]?.*`);
+    expect(table.at(-1)?.name).toBe('/recycle_gadget_alert');
+    expect(table.every((e) => e.pattern.includes(`://${h}/`) && e.pattern.endsWith('[/]?.*'))).toBe(true);
+    expect(new Set(table.map((e) => e.name)).size).toBe(20);
+  });
+});

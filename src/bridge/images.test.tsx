@@ -1,0 +1,50 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeHost, flush } from '../test/fakeHost';
+import { HostImage } from './HostImage';
+import { ImageFactory, imageCache, MRLNetworkImage, sniffImageType } from './images';
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+let host: FakeHost;
+beforeEach(() => {
+  host = new FakeHost().install().reply('image.loadLocalImage', png).reply('image.loadUrl', null);
+});
+
+describe('image providers', () => {
+  it('are their own cache keys', () => {
+    const a = ImageFactory.localImage('ic_arrow_back');
+    const b = ImageFactory.localImage('ic_arrow_back');
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(ImageFactory.localImage('ic_arrow_back', { scale: 2 }))).toBe(false);
+    expect(a.equals(new MRLNetworkImage('ic_arrow_back'))).toBe(false);
+    expect(String(a)).toBe('MRLLocalImage("ic_arrow_back", scale: 1.0)');
+  });
+
+  it('share one host call per key', async () => {
+    await Promise.all([imageCache.resolve(ImageFactory.localImage('ic_x')), imageCache.resolve(ImageFactory.localImage('ic_x'))]);
+    await imageCache.resolve(ImageFactory.localImage('ic_x', { scale: 2 }));
+    expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_x' }, { imageName: 'ic_x' }]);
+  });
+
+  it('draws nothing and reports nothing when the host has no bytes', async () => {
+    render(<HostImage provider={ImageFactory.networkImage('https://x/missing.png')} />);
+    await flush(10);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(host.callsOf('postException')).toEqual([]);
+  });
+
+  it('draws the bytes it got', async () => {
+    const { container } = render(<HostImage provider={ImageFactory.localImage('ic_ok')} />);
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
+  });
+
+  it.each([
+    [[0x89, 0x50, 0x4e, 0x47], 'image/png'],
+    [[0xff, 0xd8, 0xff], 'image/jpeg'],
+    [[0x47, 0x49, 0x46, 0x38], 'image/gif'],
+    [[...new TextEncoder().encode('<svg xmlns="">')], 'image/svg+xml'],
+  ])('sniffs %j as %s', (bytes, type) => {
+    expect(sniffImageType(new Uint8Array(bytes))).toBe(type);
+  });
+});

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Group } from './group';
+import { dayGroupLabelFor } from './historyItem';
+import { JsonTypeError } from './json';
+import { User, UserLocation } from './user';
+
+describe('User', () => {
+  it('reads an empty object with its defaults and writes ten keys in order', () => {
+    const user = User.fromJson({});
+    expect([user.id, user.name, user.followersCount, user.followingCount, user.avatar, user.loc]).toEqual(['', '', 0, 0, null, null]);
+    expect(Object.entries(user.toJson())).toEqual([
+      ['browsing_time', null],
+      ['id', ''],
+      ['name', ''],
+      ['avatar', null],
+      ['intro', null],
+      ['uri', null],
+      ['followers_count', 0],
+      ['following_count', 0],
+      ['display_followers_count', null],
+      ['loc', null],
+    ]);
+    expect(user.typeKey).toBe('user');
+  });
+
+  it('reads a location only when present', () => {
+    const user = User.fromJson({ id: '1', loc: { id: '108288', name: '北京' } });
+    expect(user.loc).toEqual(new UserLocation('108288', '北京'));
+    expect(user.toJson().loc).toEqual({ id: '108288', name: '北京' });
+  });
+
+  it.each([
+    [{ followers_count: '3' }],
+    [{ id: 1 }],
+    [{ followers_count: 2.5 }],
+    [{ loc: 'Beijing' }],
+    [{ loc: { id: 5 } }],
+  ])('fails to read %j', (json) => {
+    expect(() => User.fromJson(json)).toThrow(JsonTypeError);
+  });
+
+  it('reads null as absent', () => {
+    expect(User.fromJson({ name: null, followers_count: null }).followersCount).toBe(0);
+  });
+});
+
+describe('Group', () => {
+  it.each([
+    [{}, 1000],
+    [{ member_role: 0 }, 0],
+    [{ member_role: 1002 }, 1002],
+  ])('member_role of %j is %i', (json, role) => {
+    expect(Group.fromJson(json).memberRole).toBe(role);
+  });
+
+  it('writes its keys in table order', () => {
+    expect(Object.keys(Group.fromJson({ id: 'g' }).toJson())).toEqual([
+      'browsing_time', 'id', 'owner_id', 'name', 'avatar', 'desc_abstract', 'uri', 'member_count', 'member_name', 'background_mask_color', 'member_role', 'join_type',
+    ]);
+    expect(Group.fromJson({}).typeKey).toBe('group');
+  });
+});
+
+describe('dayGroupLabel', () => {
+  afterEach(() => vi.useRealTimers());
+  const now = new Date(2026, 5, 15, 9, 30).getTime();
+
+  it.each<[string | null, string]>([
+    ['2026-06-15 00:01:00', '今天'],
+    ['2026-06-15T00:00:00', '更早'],
+    ['2026-06-14 23:59:59', '更早'],
+    ['2026-06-15', '更早'],
+    ['not a date', ''],
+    [null, ''],
+  ])('%s → %s', (text, label) => {
+    expect(dayGroupLabelFor(text, now)).toBe(label);
+  });
+
+  it('reads a text without a zone as local time', () => {
+    const local = '2026-06-15T00:30:00';
+    const utcMidnightPlus = new Date(Date.UTC(2026, 5, 15, 0, 30)).getTime();
+    const label = dayGroupLabelFor(`${local}Z`, now);
+    expect(dayGroupLabelFor(local, now)).toBe('今天');
+    expect(label).toBe(utcMidnightPlus > new Date(2026, 5, 15).getTime() ? '今天' : '更早');
+  });
+});
