@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Component, createContext, type ErrorInfo, type ReactNode, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { argbToCss } from '../color';
 import { clock } from '../clock';
 import type { GlobalKey, NavigatorState } from './navigator';
@@ -17,6 +17,18 @@ export function useNavigator(): NavigatorState {
 /** The route that holds this view, if any. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** A page that fails to draw stays blank; the rest of the stack goes on. The error reaches the root's error hook. */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 interface Layer {
@@ -133,7 +145,7 @@ function RouteLayer({ layer, covered, isTop, navigator }: { layer: Layer; covere
           pointerEvents: layer.leaving ? 'none' : undefined,
         }}
       >
-        {content}
+        <RouteErrorBoundary>{content}</RouteErrorBoundary>
       </div>
     </RouteContext.Provider>
   );
