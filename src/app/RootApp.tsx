@@ -78,6 +78,12 @@ export function RootApp({ config, initialRoute }: { config: AppConfig; initialRo
   );
 
   useEffect(() => {
+    // The first frame with the page in it, for start-up measurements.
+    const id = requestAnimationFrame(() => performance.mark?.('mirel:first-frame'));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
   }, []);
