@@ -1,10 +1,18 @@
 import { cssColor } from '../kit/theme/theme';
 
-/** Stands in for a page whose screen is not part of this build yet. */
+/** Stands in for a page or sheet whose screen is not part of this build yet. */
 export function NotBuiltPage({ name }: { name: string }) {
+  const text = `route ${name} is not built yet`;
+  if (name.endsWith('_alert')) {
+    return (
+      <div style={{ height: 240, borderRadius: '12px 12px 0 0', background: cssColor('backgroundSecondary'), color: cssColor('textSecondary'), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15 }}>
+        {text}
+      </div>
+    );
+  }
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor('backgroundPrimary'), color: cssColor('textSecondary'), fontSize: 15, padding: 24, textAlign: 'center' }}>
-      route {name} is not built yet
+      {text}
     </div>
   );
 }
