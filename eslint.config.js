@@ -20,4 +20,9 @@ export default tseslint.config(
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly', fetch: 'readonly' } },
   },
+  {
+    // Benchmarks hand functions to the browser.
+    files: ['bench/**/*.mjs'],
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', performance: 'readonly', TextEncoder: 'readonly', location: 'readonly' } },
+  },
 );

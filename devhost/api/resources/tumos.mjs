@@ -1,0 +1,338 @@
+// The reward currency: the signed-in user's backpack of gadgets and balance, the gift shops,
+// sending a gadget and buying a shop item. Trades really move the balance and the holdings, and
+// keep `state.convertedTumosCount` (balance + value of the gadgets) in step, starting from the
+// host's seeded balance.
+//
+//   GET  /tumopod/gadget/mine                 one page of holdings ("start"/"count" as numbers or
+//                                              texts; "sticky_gadget_id" listed first; "sort": "recycle")
+//   GET  /tumopod/gadget/{id}                 one holding
+//   POST /tumopod/gadget/{id}/send            send one piece to the receiver named by "context"
+//   GET  /tumopod/shop/{id}                   a shop with the balance
+//   POST /tumopod/shop/{sid}/item/{iid}/buy   buy an item, for the receiver of "context" or for oneself
+//
+// Other resources may add shops of their own to `state.tumos.shops` (a Map by shop id).
+import { moduleConfig } from '../../../build-config.mjs';
+import { ApiError, decodeSegment, intParam, textParam } from '../http.mjs';
+import { devImageUrl, seedConvertedTumosCount } from '../seed.mjs';
+
+export const limitedMinutes = Object.freeze([6, 9]);
+
+const pad = (n) => String(n).padStart(2, '0');
+
+/** A local date-time text with its zone, as the service writes them. */
+export function dateTimeText(ms) {
+  const d = new Date(ms);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const abs = Math.abs(offset);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+// [id, name, colour, value of one piece (recycle price), shop price, amount, description]
+const gadgetRows = [
+  ['1001', '小熊玩偶', '#c9a27e', 30, 52, 2, '软乎乎的小熊，抱着它看完一整季的剧。'],
+  ['1002', '向日葵', '#e5b83b', 8, 12, 3, '送你一束阳光。'],
+  ['1003', '胶片相机', '#6f8fa6', 60, 99, 1, '记录下每一个值得留住的瞬间。'],
+  ['1004', '黑胶唱片', '#3f4a5a', 45, 66, 1, '老歌总是越听越有味道。'],
+  ['1005', '热可可', '#8a5a44', 5, 8, 4, ''],
+  ['1006', '纸飞机', '#7fb3d5', 2, 3, 6, '带着心愿飞向远方。'],
+  ['1007', '猫爪杯', '#e8a0b4', 18, 28, 1, ''],
+  ['1008', '书签', '#9db382', 3, 5, 5, '夹在读到一半的那一页。'],
+  ['1009', '星星灯', '#5b6fb0', 12, 18, 2, ''],
+  ['1010', '橘子汽水', '#f08c3a', 4, 6, 3, ''],
+  ['1011', '毛线帽', '#b05b5b', 15, 22, 1, '冬天也要暖暖的。'],
+  ['1012', '小盆栽', '#5e9c6a', 10, 15, 2, ''],
+  ['1013', '风铃', '#7aa7b8', 9, 14, 1, ''],
+  ['1014', '明信片', '#c7a16b', 1, 2, 8, '从远方寄来的问候。'],
+  ['1015', '生日蛋糕', '#e6869a', 25, 38, 1, '生日快乐！'],
+  ['1016', '钢笔', '#2f4858', 35, 50, 1, ''],
+  ['1017', '月饼', '#c89b4a', 6, 9, 2, ''],
+  ['1018', '灯笼', '#c8463c', 7, 10, 2, ''],
+  ['1019', '雪人', '#8fb5cf', 11, 16, 1, ''],
+  ['1020', '围巾', '#8c6fa8', 14, 20, 1, ''],
+  ['1021', '咖啡豆', '#6b4f3a', 5, 8, 3, ''],
+  ['1022', '耳机', '#4a4e69', 40, 60, 1, '戴上耳机，世界就安静了。'],
+  ['1023', '电影票', '#a3534f', 20, 30, 1, '这张票只能自己用哦。'],
+  ['1024', '烟花', '#d9534f', 16, 24, 2, '限时送出的烟花，错过就没啦。'],
+  ['1025', '福袋', '#d4a017', 12, 18, 1, '装满好运的小福袋。'],
+  ['1026', '纸鹤', '#93b0c9', 3, 5, 2, ''],
+];
+
+const boxShopId = '9';
+
+function boxShop() {
+  const boxes = [
+    { id: '901', name: '彩纸包装', price: 2, colour: '#e8a0b4' },
+    { id: '902', name: '牛皮纸包装', price: 3, colour: '#c7a16b' },
+    { id: '903', name: '丝带礼盒', price: 5, colour: '#b05b5b' },
+  ].map((b) => shopItem(b.id, b.name, b.price, b.colour, '', ''));
+  return {
+    id: boxShopId,
+    item_list: boxes,
+    title: '礼物包装',
+    category_name: '包装',
+    action_name: '选择',
+    with_msg: false,
+    auto_redirect: false,
+    target: null,
+    show_target: false,
+    default_item: boxes[0],
+    show_backpack: false,
+    new_item_tip: false,
+  };
+}
+
+function shopItem(id, name, price, colour, description, defaultMsg, box = null) {
+  return {
+    id,
+    name,
+    icon_url: devImageUrl('gift', id),
+    price,
+    description,
+    category: 1,
+    solution_type: 1,
+    box_tumoshop: box,
+    default_msg: defaultMsg,
+    background_color: colour,
+  };
+}
+
+function seedShops() {
+  const boxes = boxShop();
+  const boxRef = { ...boxes, item_list: [] };
+  const gifts = [
+    shopItem('101', '一束花', 10, '#e6869a', '花开的时候想到你。', '送你一束花', boxRef),
+    shopItem('102', '一杯咖啡', 6, '#6b4f3a', '今天也辛苦啦。', '请你喝咖啡'),
+    shopItem('103', '一本书', 20, '#5e9c6a', '书里有另一个世界。', '这本书送给你', boxRef),
+    shopItem('104', '电影票', 30, '#a3534f', '一起去看电影吧。', '周末看电影'),
+    shopItem('105', '小纸条', 0, '#93b0c9', '免费的心意。', '想你了'),
+  ];
+  const giftShop = {
+    id: '1',
+    item_list: gifts,
+    title: '礼品店',
+    category_name: '礼品店',
+    action_name: '赠送',
+    with_msg: true,
+    auto_redirect: false,
+    target: null,
+    show_target: true,
+    default_item: null,
+    show_backpack: true,
+    new_item_tip: true,
+  };
+  return new Map([
+    ['1', giftShop],
+    [boxShopId, { ...boxes }],
+  ]);
+}
+
+function seedHoldings(linkHost, now) {
+  const box = { ...boxShop(), item_list: [] };
+  return gadgetRows.map(([id, name, colour, value, price, amount, description], i) => {
+    const limitedIndex = ['1024', '1025'].indexOf(id);
+    const gadget = {
+      id,
+      name,
+      description,
+      picture_url: devImageUrl('gadget', id),
+      background_color: colour,
+      shop_item: shopItem(`s${id}`, name, price, colour, description, ''),
+      create_time: dateTimeText(now - (i + 1) * 86_400_000),
+      update_time: dateTimeText(now - (i + 1) * 3_600_000),
+      default_msg: i % 3 === 0 ? `送你一个${name}` : '',
+      exchange_cost: null,
+      redeem_target:
+        id === '1003'
+          ? { title: '兑换条目挂件', url: `kelvo.internal://${linkHost}/redeem_gadget/${id}`, feature: 'subject_widget' }
+          : id === '1004'
+            ? { title: '兑换小组背景', url: `kelvo.internal://${linkHost}/redeem_gadget/${id}`, feature: 'group_custom_bg' }
+            : null,
+      box_tumoshop: i % 4 === 0 ? box : null,
+      is_special_recycling: id === '1003',
+      recycle_price: value,
+    };
+    return {
+      gadget,
+      amount,
+      wanted: 0,
+      expire_time: limitedIndex >= 0 ? dateTimeText(now + limitedMinutes[limitedIndex] * 60_000) : '',
+      can_send: id !== '1023',
+    };
+  });
+}
+
+function valueOf(holdings) {
+  return holdings.reduce((sum, h) => sum + h.amount * h.gadget.recycle_price, 0);
+}
+
+/** The backpack, the balance and the shops; created on first use of the (reset) state. */
+export function seedTumos(linkHost, now = Date.now()) {
+  const holdings = seedHoldings(linkHost, now);
+  // The host starts from the seeded converted balance: balance + gadget value must equal it.
+  const tumosCount = seedConvertedTumosCount - valueOf(holdings);
+  return { tumosCount, holdings, shops: seedShops() };
+}
+
+function tumosOf(state) {
+  state.tumos ??= seedTumos(state.linkHost);
+  return state.tumos;
+}
+
+function isLive(holding, now) {
+  if (!holding.expire_time) return true;
+  return Date.parse(holding.expire_time) > now;
+}
+
+/** Holdings still held; limited gifts whose time ran out are gone. */
+function liveHoldings(tumos, now = Date.now()) {
+  tumos.holdings = tumos.holdings.filter((h) => h.amount > 0 && isLive(h, now));
+  return tumos.holdings;
+}
+
+function converted(state) {
+  const tumos = tumosOf(state);
+  const total = tumos.tumosCount + valueOf(liveHoldings(tumos));
+  state.convertedTumosCount = total;
+  return total;
+}
+
+function receiverOf(state, context) {
+  const id = /^gift_to_user:(.+)$/.exec(context ?? '')?.[1];
+  return id ? (state.users.get(id) ?? null) : null;
+}
+
+const tooPoor = () => new ApiError(400, 'tumos_not_enough', 'balance is too low', 'zu余额不足');
+
+function boxPrice(tumos, boxId) {
+  if (!boxId) return 0;
+  const box = tumos.shops.get(boxShopId)?.item_list.find((b) => b.id === boxId);
+  if (!box) throw new ApiError(404, 'item_not_found', `gift box ${boxId} not found`, '礼物包装不存在');
+  return box.price;
+}
+
+function pageOfHoldings(state, query) {
+  const tumos = tumosOf(state);
+  const start = intParam(query.start, 'start', 0, { min: 0 });
+  const count = intParam(query.count, 'count', 20, { min: 0, max: 100 });
+  const sticky = textParam(query.sticky_gadget_id, 'sticky_gadget_id', '');
+  const sort = textParam(query.sort, 'sort', '');
+  let list = [...liveHoldings(tumos)];
+  if (sort === 'recycle') list.sort((a, b) => b.gadget.recycle_price - a.gadget.recycle_price);
+  if (sticky && sticky !== '0') {
+    const i = list.findIndex((h) => h.gadget.id === sticky);
+    if (i > 0) list = [list[i], ...list.slice(0, i), ...list.slice(i + 1)];
+  }
+  const items = structuredClone(list.slice(start, start + count));
+  const gadgetValue = valueOf(list);
+  converted(state);
+  return {
+    items,
+    action_name: '送出',
+    title: '我的背包',
+    tumos_count: tumos.tumosCount,
+    start,
+    count: items.length,
+    total: list.length,
+    gadgets_total: list.reduce((n, h) => n + h.amount, 0),
+    gadget_value: gadgetValue,
+    with_msg: true,
+    recycle_url: `kelvo://${state.linkHost}/mine/tumos/recycle_gadget`,
+    tips_url: `${moduleConfig.mobileWeb}/page/tumos_guide`,
+  };
+}
+
+function findHolding(state, rawId) {
+  const id = decodeSegment(rawId);
+  const holding = liveHoldings(tumosOf(state)).find((h) => h.gadget.id === id);
+  if (!holding) throw new ApiError(404, 'gadget_not_found', `gadget ${id} is not in the backpack`, '小东西不存在');
+  return holding;
+}
+
+function sendGadget(state, rawId, body) {
+  const tumos = tumosOf(state);
+  const holding = findHolding(state, rawId);
+  if (!holding.can_send) throw new ApiError(400, 'gadget_cannot_send', `gadget ${holding.gadget.id} cannot be sent`, '这个小东西不能赠送');
+  const receiver = receiverOf(state, textParam(body.context, 'context', ''));
+  if (!receiver) throw new ApiError(400, 'no_receiver', 'no receiver in "context"', '请选择要赠送的友邻');
+  const limited = textParam(body.is_time_limited, 'is_time_limited', 'false') === 'true';
+  if (limited !== (holding.expire_time !== '')) throw new ApiError(400, 'invalid_param', 'is_time_limited does not match the gadget', '参数错误');
+  const box = boxPrice(tumos, textParam(body.attached_item_id, 'attached_item_id', ''));
+  if (box > tumos.tumosCount) throw tooPoor();
+  tumos.tumosCount -= box;
+  holding.amount -= 1;
+  liveHoldings(tumos);
+  return { converted_tumos_count: converted(state), toast_msg: `已将${holding.gadget.name}送给${receiver.name}` };
+}
+
+function buyItem(state, rawShopId, rawItemId, body) {
+  const tumos = tumosOf(state);
+  const shopId = decodeSegment(rawShopId);
+  const itemId = decodeSegment(rawItemId);
+  const shop = tumos.shops.get(shopId);
+  if (!shop) throw new ApiError(404, 'shop_not_found', `shop ${shopId} not found`, '礼品店不存在');
+  const item = shop.item_list.find((i) => i.id === itemId);
+  if (!item) throw new ApiError(404, 'item_not_found', `item ${itemId} not found in shop ${shopId}`, '礼物不存在');
+  const price = item.price + boxPrice(tumos, textParam(body.attached_item_id, 'attached_item_id', ''));
+  if (price > tumos.tumosCount) throw tooPoor();
+  const context = textParam(body.context, 'context', '');
+  const receiver = receiverOf(state, context);
+  if (context && !receiver) throw new ApiError(400, 'no_receiver', `unknown receiver ${context}`, '收礼的友邻不存在');
+  tumos.tumosCount -= price;
+  if (!receiver) {
+    // Bought for oneself: it lands in the backpack.
+    const held = tumos.holdings.find((h) => h.gadget.shop_item?.id === item.id && !h.expire_time);
+    if (held) held.amount += 1;
+    else {
+      tumos.holdings.push({
+        gadget: {
+          id: String(2000 + tumos.holdings.length),
+          name: item.name,
+          description: item.description,
+          picture_url: item.icon_url,
+          background_color: item.background_color,
+          shop_item: item,
+          create_time: dateTimeText(Date.now()),
+          update_time: dateTimeText(Date.now()),
+          default_msg: item.default_msg,
+          exchange_cost: null,
+          redeem_target: null,
+          box_tumoshop: null,
+          is_special_recycling: false,
+          recycle_price: Math.floor(item.price / 2),
+        },
+        amount: 1,
+        wanted: 0,
+        expire_time: '',
+        can_send: true,
+      });
+    }
+  }
+  return { converted_tumos_count: converted(state), toast_msg: receiver ? `已将${item.name}送给${receiver.name}` : '购买成功' };
+}
+
+export function createResource() {
+  return {
+    routes: [
+      { method: 'GET', pattern: /^\/tumopod\/gadget\/mine\/?$/, handle: ({ query, state }) => ({ json: pageOfHoldings(state, query) }) },
+      { method: 'GET', pattern: /^\/tumopod\/gadget\/(\d+)\/?$/, handle: ({ match, state }) => ({ json: structuredClone(findHolding(state, match[1])) }) },
+      { method: 'POST', pattern: /^\/tumopod\/gadget\/([^/]+)\/send\/?$/, handle: ({ match, body, state }) => ({ json: sendGadget(state, match[1], body) }) },
+      {
+        method: 'GET',
+        pattern: /^\/tumopod\/shop\/([^/]+)\/?$/,
+        handle: ({ match, state }) => {
+          const tumos = tumosOf(state);
+          const id = decodeSegment(match[1]);
+          const shop = tumos.shops.get(id);
+          if (!shop) throw new ApiError(404, 'shop_not_found', `shop ${id} not found`, '礼品店不存在');
+          return { json: { shop: structuredClone(shop), tumos_count: tumos.tumosCount } };
+        },
+      },
+      {
+        method: 'POST',
+        pattern: /^\/tumopod\/shop\/([^/]+)\/item\/([^/]+)\/buy\/?$/,
+        handle: ({ match, body, state }) => ({ json: buyItem(state, match[1], match[2], body) }),
+      },
+    ],
+  };
+}

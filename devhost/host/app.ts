@@ -1,0 +1,298 @@
+// The simulated native app: a phone holding a stack of module screens (one iframe each) and
+// host pages, the host's toasts and dialogs over them, and the side panel.
+import type { CodecValue } from '../../src/platform/channels/codec';
+import type { AppLifecycleState, Brightness } from '../../src/platform/environment';
+import { type SeedUser, seedConvertedTumosCount, seedIds, seedUsers } from '../api/seed.mjs';
+import { apiBase, linkHost } from './config';
+import { createDefaultAnswers, type HostServices } from './defaults';
+import type { DevHostApi, HostReply, SentCall } from './devHostApi';
+import { DialogLayer } from './dialogs';
+import { button, colors, el } from './dom';
+import { type CallEvent, type CallOutcome, HostCalls } from './hostCalls';
+import { type HostOptions, hostPageHref } from './options';
+import { SidePanel, summarize } from './panel';
+import { compilePatterns, firstMatch, probeRoutes } from './routes';
+import { ModuleScreen, type ScreenSetup } from './screen';
+import { renderStartPage } from './startPage';
+import { ToastLayer } from './toasts';
+
+type Entry = { kind: 'module'; screen: ModuleScreen } | { kind: 'page'; url: string; element: HTMLElement };
+
+const lifecycleStates: AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'hidden'];
+
+export class DevHostApp {
+  private readonly stack: Entry[] = [];
+  private readonly sentCalls: SentCall[] = [];
+  private readonly toasts = new ToastLayer();
+  private readonly dialogs = new DialogLayer();
+  private readonly users: SeedUser[] = seedUsers(linkHost);
+  private readonly calls: HostCalls;
+  private readonly panel: SidePanel;
+  private readonly main: HTMLElement;
+  private readonly probeSlot = el('div', { style: { position: 'absolute', width: '0', height: '0', overflow: 'hidden' } });
+  private readonly screenLayer = el('div', { style: { position: 'absolute', inset: '0' } });
+  private readonly closedNotice: HTMLElement;
+  private phone: HTMLElement | null = null;
+  private routesPromise: Promise<string[]> | null = null;
+  private brightness: Brightness | null;
+  private balance = seedConvertedTumosCount;
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly options: HostOptions,
+  ) {
+    this.brightness = options.brightness;
+    this.calls = new HostCalls(createDefaultAnswers(this.services()), (e) => this.logCall(e));
+    this.panel = new SidePanel(
+      { linkHost, apiBase },
+      {
+        send: (method, args, channel) => this.send(method, args, channel),
+        toggleBrightness: () => {
+          const next = this.currentBrightness() === 'dark' ? 'light' : 'dark';
+          this.setBrightness(next);
+          return next;
+        },
+        setLifecycle: (state) => this.setLifecycle(state),
+        resetApi: () => this.resetApi(),
+      },
+    );
+    this.main = el('main', {
+      style: { flex: '1', minWidth: '0', height: '100vh', overflow: 'auto', background: '#e9edf1', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: '24px', boxSizing: 'border-box' },
+    });
+    this.closedNotice = el('div', { testId: 'devhost-closed', style: { position: 'absolute', inset: '0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', background: '#f3f4f6', font: '15px system-ui', color: colors.muted } }, [
+      el('div', { text: 'screen closed' }),
+      el('a', { text: 'back to the start page', attrs: { href: hostPageHref(options, null) }, style: { color: colors.accent } }),
+    ]);
+  }
+
+  start(): void {
+    this.root.replaceChildren(
+      el('div', { style: { display: 'flex', height: '100vh', font: '14px system-ui, sans-serif', color: colors.text } }, [this.probeSlot, this.main, this.panel.element]),
+    );
+    // Ask the module for its patterns right away: the start page and "URLRouter.routeURL" need them.
+    this.routes().catch(() => undefined);
+    if (this.options.url) {
+      this.main.append(this.buildPhone());
+      void this.openScreen(this.options.url);
+    } else {
+      renderStartPage(this.main, this.routes(), this.options);
+    }
+  }
+
+  private buildPhone(): HTMLElement {
+    const { width, height } = this.options.size;
+    this.phone = el(
+      'div',
+      {
+        testId: 'devhost-phone',
+        style: {
+          position: 'relative',
+          width: `${width}px`,
+          height: `${height}px`,
+          flex: 'none',
+          overflow: 'hidden',
+          borderRadius: '40px',
+          border: '10px solid #15171a',
+          background: '#fff',
+          boxShadow: '0 12px 40px rgba(0,0,0,0.25)',
+        },
+      },
+      [this.screenLayer, this.toasts.element, this.dialogs.element],
+    );
+    return this.phone;
+  }
+
+  private setupFor(route: string | null): ScreenSetup {
+    return { route, theme: this.options.theme, args: this.options.args, brightness: this.brightness, insets: this.options.insets };
+  }
+
+  routes(): Promise<string[]> {
+    if (!this.routesPromise) {
+      // Patterns do not depend on the start option; a bad one must not cost the host its routes.
+      const attempt = probeRoutes(this.probeSlot, { ...this.setupFor(null), theme: null, args: [] });
+      this.routesPromise = attempt;
+      attempt.catch((e: unknown) => {
+        this.panel.note(`getRoutes failed: ${e instanceof Error ? e.message : String(e)}`);
+        if (this.routesPromise === attempt) this.routesPromise = null;
+      });
+    }
+    return this.routesPromise;
+  }
+
+  private moduleScreens(): ModuleScreen[] {
+    return this.stack.flatMap((e) => (e.kind === 'module' ? [e.screen] : []));
+  }
+
+  private topScreen(): ModuleScreen | null {
+    const screens = this.moduleScreens();
+    return screens[screens.length - 1] ?? null;
+  }
+
+  openScreen(url: string): Promise<void> {
+    if (!this.phone) {
+      this.main.replaceChildren(this.buildPhone());
+    }
+    const screen = new ModuleScreen(this.setupFor(url), ['mirel.container'], this.calls.handle, (s, label) => this.panel.note(`#${s.id} host nav bar: tapped "${label}"`));
+    this.closedNotice.remove();
+    this.screenLayer.append(screen.element);
+    screen.connect();
+    this.stack.push({ kind: 'module', screen });
+    this.panel.note(`#${screen.id} opened ${url}`);
+    return screen.ready;
+  }
+
+  /** A page of the native app that is not the module: shows the link and goes back. */
+  private openHostPage(url: string): void {
+    const { top } = this.options.insets;
+    const element = el('div', { testId: 'devhost-host-page', style: { position: 'absolute', inset: '0', background: '#fafafa', zIndex: '10' } });
+    const entry: Entry = { kind: 'page', url, element };
+    element.append(
+      el('div', { style: { paddingTop: `${top}px`, background: '#fff', borderBottom: `1px solid ${colors.border}` } }, [
+        el('div', { style: { height: '44px', display: 'flex', alignItems: 'center', position: 'relative', justifyContent: 'center' } }, [
+          button('‹ 返回', () => this.closeEntry(entry), 'devhost-host-page-back', { position: 'absolute', left: '8px', border: 'none', background: 'none', font: '15px system-ui' }),
+          el('div', { text: 'host page', style: { font: '600 16px system-ui' } }),
+        ]),
+      ]),
+      el('div', { style: { padding: '24px 20px', font: '14px system-ui', color: colors.muted } }, [
+        el('div', { text: 'The app would open this page of its own:' }),
+        el('div', { text: url, testId: 'devhost-host-page-url', style: { marginTop: '10px', color: colors.text, wordBreak: 'break-all', fontFamily: 'monospace' } }),
+      ]),
+    );
+    this.screenLayer.append(element);
+    this.stack.push(entry);
+    this.panel.note(`host page ${url}`);
+  }
+
+  /** Off the stack at once; the view goes a moment later, so a reply can still reach the frame. */
+  private closeEntry(entry: Entry, { animated = false }: { animated?: boolean } = {}): void {
+    const i = this.stack.indexOf(entry);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    const element = entry.kind === 'module' ? entry.screen.element : entry.element;
+    element.style.pointerEvents = 'none';
+    if (animated) {
+      element.style.transition = 'transform 200ms ease-in';
+      element.style.transform = 'translateX(100%)';
+    }
+    setTimeout(
+      () => {
+        if (entry.kind === 'module') entry.screen.dispose();
+        else entry.element.remove();
+      },
+      animated ? 220 : 50,
+    );
+    if (entry.kind === 'module') this.panel.note(`#${entry.screen.id} closed`);
+    if (this.stack.length === 0) this.screenLayer.append(this.closedNotice);
+  }
+
+  private closeScreen(screen: ModuleScreen, animated: boolean): void {
+    const entry = this.stack.find((e) => e.kind === 'module' && e.screen === screen);
+    if (entry) this.closeEntry(entry, { animated });
+  }
+
+  private async openUrl(url: string): Promise<void> {
+    let patterns: string[] = [];
+    try {
+      patterns = await this.routes();
+    } catch {
+      // Without the module's patterns every link is the app's own page.
+    }
+    if (firstMatch(compilePatterns(patterns), url) >= 0) void this.openScreen(url);
+    else this.openHostPage(url);
+  }
+
+  private services(): HostServices {
+    return {
+      currentUser: () => this.users.find((u) => u.id === seedIds.currentUserId) ?? this.users[0],
+      friends: () => this.users.filter((u) => u.id !== seedIds.currentUserId),
+      pickFriend: (friends) => this.dialogs.pickFriend(friends),
+      showLogin: () => this.dialogs.showLogin(),
+      balance: () => this.balance,
+      setBalance: (count) => {
+        this.balance = count;
+      },
+      toast: (kind, message) => this.toasts.show(kind, message),
+      dismissToast: () => this.toasts.dismiss(),
+      openUrl: (url) => this.openUrl(url),
+      closeScreen: (screen, animated) => this.closeScreen(screen, animated),
+      reportException: (args) => this.panel.addException(String(args.error ?? ''), String(args.type ?? ''), String(args.stack ?? '')),
+    };
+  }
+
+  private logCall(e: CallEvent): (outcome: CallOutcome) => void {
+    const row = this.panel.log('in', e.screenId, e.channel, e.method, e.args);
+    row.settle('…');
+    return (outcome) => {
+      if ('reply' in outcome) row.settle(outcome.reply === null ? '' : `⇒ ${summarize(outcome.reply, 80)}`);
+      else if ('error' in outcome) row.settle(`⇒ ${outcome.error}`, true);
+      else row.settle('⇒ not implemented', true);
+    };
+  }
+
+  async send(method: string, args: CodecValue = null, channel = 'mirel.container'): Promise<CodecValue> {
+    const screen = this.topScreen();
+    if (!screen) throw new Error(`${method}: no module screen is open`);
+    const record: SentCall = { channel, method, args: args ?? null };
+    this.sentCalls.push(record);
+    const row = this.panel.log('out', screen.id, channel, method, args ?? null);
+    try {
+      const reply = await screen.call(channel, method, args ?? null);
+      record.reply = reply;
+      row.settle(`⇒ ${summarize(reply, 80)}`);
+      return reply;
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      record.error = message;
+      row.settle(`⇒ ${message}`, true);
+      throw e instanceof Error ? e : new Error(message);
+    }
+  }
+
+  private currentBrightness(): Brightness {
+    return this.brightness ?? (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light');
+  }
+
+  setBrightness(brightness: Brightness): void {
+    if (brightness !== 'light' && brightness !== 'dark') throw new Error(`brightness must be "light" or "dark", got ${String(brightness)}`);
+    this.brightness = brightness;
+    for (const s of this.moduleScreens()) s.postPlatform({ brightness });
+    this.panel.note(`platform brightness ${brightness}`);
+  }
+
+  setLifecycle(state: AppLifecycleState): void {
+    if (!lifecycleStates.includes(state)) throw new Error(`lifecycle must be one of ${lifecycleStates.join(', ')}, got ${String(state)}`);
+    for (const s of this.moduleScreens()) s.postPlatform({ lifecycle: state });
+    this.panel.note(`app lifecycle ${state}`);
+  }
+
+  async resetApi(): Promise<void> {
+    const response = await fetch('/__devhost/reset', { method: 'POST' });
+    if (!response.ok) throw new Error(`API reset failed: HTTP ${response.status}`);
+    this.balance = seedConvertedTumosCount;
+    this.panel.note('API data reseeded');
+  }
+
+  api(): DevHostApi {
+    return {
+      linkHost,
+      apiBase,
+      calls: () => this.calls.log.map((c) => ({ ...c })),
+      clearCalls: () => {
+        this.calls.log.length = 0;
+      },
+      send: (method, args, channel) => this.send(method, args, channel),
+      reply: (method: string, handler: HostReply | null) => this.calls.override(method, handler),
+      open: (url) => this.openScreen(url),
+      screens: () => this.moduleScreens().map((s) => s.route),
+      setBrightness: (b) => this.setBrightness(b),
+      setLifecycle: (s) => this.setLifecycle(s),
+      resetApi: () => this.resetApi(),
+      toasts: () => this.toasts.shown.map((t) => ({ ...t })),
+      navbar: () => this.topScreen()?.navbar.snapshot() ?? null,
+      sent: () => this.sentCalls.map((c) => ({ ...c })),
+      routes: () => this.routes(),
+      hostPages: () => this.stack.flatMap((e) => (e.kind === 'page' ? [e.url] : [])),
+      balance: () => this.balance,
+    };
+  }
+}

@@ -1,0 +1,275 @@
+// The dev host: one origin serving the module (index.html), the simulated host app
+// (devhost/index.html at "/") and the in-memory API server (under /__api).
+//
+//   node devhost/server.mjs            Vite in middleware mode, TypeScript compiled on the fly
+//   DEVHOST_DIST=1 node devhost/server.mjs   (or --dist) serve a built dist/ instead
+//                                      (DEVHOST_DIST_DIR: another build folder); the host page
+//                                      comes from dist/devhost/ or is built beside it at start
+//   PORT=0                             any free port; the real address is printed
+//   DEVHOST_HMR=0                      no hot reload (browser tests: edits elsewhere must not reload pages)
+import http from 'node:http';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import { createApi } from './api/index.mjs';
+
+const repoRoot = resolve(import.meta.dirname, '..');
+const distDir = resolve(repoRoot, process.env.DEVHOST_DIST_DIR ?? 'dist');
+const useDist = process.env.DEVHOST_DIST === '1' || process.argv.includes('--dist');
+const hotReload = process.env.DEVHOST_HMR !== '0';
+const port = parsePort(process.env.PORT ?? '5173');
+const maxBodyBytes = 1 << 20;
+
+function parsePort(text) {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`dev host: PORT must be a port number, got ${JSON.stringify(text)}`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const api = createApi();
+
+function sendJson(res, status, json) {
+  const body = JSON.stringify(json);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+function apiErrorJson(code, msg, localized) {
+  return { code, msg, localized_message: localized };
+}
+
+function readBody(req) {
+  return new Promise((resolveBody, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) {
+        reject(Object.assign(new Error('request body too large'), { status: 413 }));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function handleApi(req, res, url) {
+  const path = url.pathname.slice('/__api'.length) || '/';
+  const method = req.method ?? 'GET';
+  if (method !== 'GET' && method !== 'POST') {
+    sendJson(res, 405, apiErrorJson('method_not_allowed', `${method} is not served`, '请求方式不支持'));
+    return;
+  }
+  let body = null;
+  if (method === 'POST') {
+    let text;
+    try {
+      text = await readBody(req);
+    } catch (e) {
+      sendJson(res, e.status ?? 400, apiErrorJson('invalid_body', String(e.message ?? e), '请求格式错误'));
+      return;
+    }
+    if (text.trim() !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        sendJson(res, 400, apiErrorJson('invalid_body', 'body is not valid JSON', '请求格式错误'));
+        return;
+      }
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        sendJson(res, 400, apiErrorJson('invalid_body', 'body must be a JSON object', '请求格式错误'));
+        return;
+      }
+    }
+  }
+  const query = Object.fromEntries(url.searchParams);
+  const reply = api.handle(method, path, query, body);
+  sendJson(res, reply.status, reply.json);
+}
+
+const mimeTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The file under one of the roots (first hit wins), or null; never outside them. */
+async function findStatic(roots, pathname) {
+  for (const root of roots) {
+    let file = resolve(root, `.${pathname}`);
+    if (file !== root && !file.startsWith(root + sep)) return null;
+    try {
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+      await stat(file);
+      return file;
+    } catch {
+      // not in this root
+    }
+  }
+  return null;
+}
+
+async function serveStatic(roots, req, res, url) {
+  let pathname;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400).end('bad path');
+    return;
+  }
+  const file = await findStatic(roots, pathname);
+  if (!file) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`not found: ${url.pathname}`);
+    return;
+  }
+  const bytes = await readFile(file);
+  res.writeHead(200, { 'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/**
+ * The host page for dist mode: from dist/devhost/ when the build made it, else built here on its
+ * own (the module's bundle then holds nothing of the dev host).
+ */
+async function hostPageRoot() {
+  if (existsSync(join(distDir, 'devhost', 'index.html'))) return null;
+  const { build, loadConfigFromFile } = await import('vite');
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(repoRoot, 'vite.config.ts'), repoRoot, 'warn');
+  // One folder per process: two hosts in dist mode (a benchmark and a test run) must not share it.
+  const outDir = await mkdtemp(join(tmpdir(), 'devhost-page-'));
+  builtPageDir = outDir;
+  const config = loaded?.config ?? {};
+  await build({
+    ...config,
+    configFile: false,
+    root: repoRoot,
+    logLevel: 'warn',
+    build: {
+      ...config.build,
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { ...config.build?.rollupOptions, input: { devhost: join(repoRoot, 'devhost', 'index.html') } },
+    },
+  });
+  return outDir;
+}
+
+const httpServer = http.createServer();
+let vite = null;
+let builtPageDir = null;
+
+let staticRoots = [];
+
+if (useDist) {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    console.error(`dev host: ${join(distDir, 'index.html')} is missing; run \`vite build\` first.`);
+    process.exit(1);
+  }
+  const pageRoot = await hostPageRoot();
+  staticRoots = pageRoot ? [distDir, pageRoot] : [distDir];
+} else {
+  const { createServer } = await import('vite');
+  vite = await createServer({
+    root: repoRoot,
+    configFile: join(repoRoot, 'vite.config.ts'),
+    appType: 'mpa',
+    clearScreen: false,
+    server: {
+      middlewareMode: true,
+      ws: hotReload ? { server: httpServer } : false,
+      warmup: { clientFiles: ['./src/main.tsx', './devhost/host/main.ts'] },
+    },
+    // Scan both pages up front so dependency optimisation does not reload them mid-run.
+    optimizeDeps: { entries: ['index.html', 'devhost/index.html'] },
+  });
+}
+
+httpServer.on('request', (req, res) => {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const done = (e) => {
+    console.error(`dev host: ${req.method} ${url.pathname} failed:`, e);
+    if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('internal error');
+  };
+  try {
+    if (url.pathname === '/__devhost/reset') {
+      if (req.method !== 'POST') {
+        sendJson(res, 405, apiErrorJson('method_not_allowed', 'use POST', '请求方式不支持'));
+        return;
+      }
+      api.reset();
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (url.pathname === '/__api' || url.pathname.startsWith('/__api/')) {
+      handleApi(req, res, url).catch(done);
+      return;
+    }
+    if (url.pathname === '/favicon.ico') {
+      res.writeHead(204).end();
+      return;
+    }
+    // "/" is the host page; the module itself is /index.html.
+    if (url.pathname === '/') {
+      url.pathname = '/devhost/index.html';
+      req.url = url.pathname + url.search;
+    }
+    if (vite) {
+      vite.middlewares(req, res, () => {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`not found: ${url.pathname}`);
+      });
+    } else {
+      serveStatic(staticRoots, req, res, url).catch(done);
+    }
+  } catch (e) {
+    done(e);
+  }
+});
+
+httpServer.on('error', (e) => {
+  console.error(`dev host: ${e.message}`);
+  process.exit(1);
+});
+
+httpServer.listen(port, '127.0.0.1', () => {
+  const address = httpServer.address();
+  const realPort = typeof address === 'object' && address ? address.port : port;
+  console.log(`dev host: http://127.0.0.1:${realPort}/`);
+  console.log(`  ${useDist ? `serving ${staticRoots.join(' + ')}` : 'vite middleware mode'}${!useDist && !hotReload ? ', no hot reload' : ''}; API resources: ${api.resourceNames().join(', ')}`);
+});
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  httpServer.closeAllConnections?.();
+  await new Promise((r) => httpServer.close(() => r()));
+  await vite?.close();
+  if (builtPageDir) await rm(builtPageDir, { recursive: true, force: true });
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

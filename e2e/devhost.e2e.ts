@@ -1,0 +1,174 @@
+// The dev host itself: start page, screens, the module's routes and the host's answers.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiBase, callHostFrom, devHost, launchBrowser, linkHost, openHost, resetApi, topFrame } from './harness';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetApi();
+  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+});
+afterEach(async () => {
+  await page?.close();
+});
+
+const unknownLink = `kelvo://${linkHost}/no/such/page`;
+
+describe('start page and screens', () => {
+  it('lists the 20 patterns the module answers, each with an example link that opens its screen', async () => {
+    await openHost(page);
+    const rows = page.getByTestId('devhost-route-row');
+    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(20);
+    const patterns = await page.getByTestId('devhost-route-pattern').allTextContents();
+    expect(patterns[0]).toBe(`kelvo://${linkHost}/flutter_demo[/]?.*`);
+    expect(await page.getByText('(no example)').count()).toBe(0);
+
+    const backpack = `kelvo://${linkHost}/mine/tumos/gadget_mine`;
+    await page.getByRole('link', { name: backpack, exact: true }).click();
+    await page.waitForURL((u) => u.searchParams.get('url') === backpack);
+    const frame = await topFrame(page);
+    expect(new URL(frame.url()).searchParams.get('route')).toBe(backpack);
+    expect(await devHost(page).screens()).toEqual([backpack]);
+  });
+
+  it('opens an unknown link as a screen with the start option, brightness and insets in its URL', async () => {
+    const frame = await openHost(page, { url: unknownLink, theme: 'dark', brightness: 'dark' });
+    const query = new URL(frame!.url()).searchParams;
+    expect(query.get('route')).toBe(unknownLink);
+    expect(query.getAll('arg')).toEqual(['--theme=dark']);
+    expect(query.get('brightness')).toBe('dark');
+    expect(query.get('insets')).toBe('44,0,34,0');
+    await frame!.getByText('route does not exist').waitFor();
+    expect(await devHost(page).screens()).toEqual([unknownLink]);
+  });
+
+  it('answers getRoutes through the top screen with 20 texts', async () => {
+    await openHost(page, { url: unknownLink });
+    const routes = await devHost(page).send('getRoutes', null, 'mirel.container/init_router');
+    expect(Array.isArray(routes) && routes.length).toBe(20);
+    expect((routes as unknown[]).every((r) => typeof r === 'string')).toBe(true);
+    expect((routes as string[])[0].endsWith('/flutter_demo[/]?.*')).toBe(true);
+  });
+
+  it('rejects a host call on a channel the module does not serve, and logs what it sent', async () => {
+    await openHost(page, { url: unknownLink });
+    const host = devHost(page);
+    const failure = await host.send('anything', null, 'mirel.nothing').then(
+      () => 'resolved',
+      (e: unknown) => String(e),
+    );
+    expect(failure).toMatch(/not implemented/);
+    expect(await host.send('onPageShow')).toBeNull();
+    expect((await host.sent()).map((s) => [s.channel, s.method])).toEqual([
+      ['mirel.nothing', 'anything'],
+      ['mirel.container', 'onPageShow'],
+    ]);
+  });
+});
+
+describe('host answers', () => {
+  let frame: Awaited<ReturnType<typeof topFrame>>;
+  beforeEach(async () => {
+    frame = (await openHost(page, { url: unknownLink }))!;
+  });
+
+  it('forwards doRequest to its API server and refuses URLs outside the API base', async () => {
+    const got = (await callHostFrom(frame, 'doRequest', { method: 'GET', url: `${apiBase}/user/1000001`, params: null })) as Record<string, string>;
+    expect(JSON.parse(got.data)).toMatchObject({ id: '1000001', name: '阿栈' });
+
+    const posted = (await callHostFrom(frame, 'doRequest', { method: 'POST', url: `${apiBase}/user/1000002`, params: { name: '小满' } })) as Record<string, string>;
+    expect(JSON.parse(posted.data)).toMatchObject({ id: '1000002', name: '小满' });
+
+    const missing = (await callHostFrom(frame, 'doRequest', { method: 'GET', url: `${apiBase}/user/999`, params: {} })) as Record<string, string>;
+    expect(missing.data).toBeUndefined();
+    expect(JSON.parse(missing.error)).toMatchObject({ msg: expect.any(String), localized_message: '用户不存在' });
+
+    const outside = (await callHostFrom(frame, 'doRequest', { method: 'GET', url: 'https://elsewhere.test/api/v2/user/1', params: {} })) as Record<string, string>;
+    expect(JSON.parse(outside.error)).toMatchObject({ localized_message: '请求地址无效' });
+
+    const calls = await devHost(page).callsOf('doRequest');
+    expect(calls.map((c) => (c.args as { url: string }).url)).toContain(`${apiBase}/user/1000001`);
+  });
+
+  it('draws icons and network pictures as PNG bytes, and has none for "missing"', async () => {
+    const png = [0x89, 0x50, 0x4e, 0x47];
+    const icon = await callHostFrom(frame, 'image.loadLocalImage', { imageName: 'ic_arrow_back' });
+    expect(icon).toBeInstanceOf(Uint8Array);
+    expect(Array.from((icon as Uint8Array).slice(0, 4))).toEqual(png);
+    const picture = await callHostFrom(frame, 'image.loadUrl', { url: 'https://img.devhost.invalid/cover/1.png' });
+    expect(Array.from((picture as Uint8Array).slice(0, 4))).toEqual(png);
+    expect(await callHostFrom(frame, 'image.loadUrl', { url: 'https://img.devhost.invalid/missing.png' })).toBeNull();
+  });
+
+  it('keeps the balance, the user and the refer URI', async () => {
+    expect(await callHostFrom(frame, 'tumos.getUserTumosEnable')).toBe(true);
+    expect(await callHostFrom(frame, 'tumos.getUserConvertedTumosCount')).toBe(1280);
+    await callHostFrom(frame, 'tumos.updateUserConvertedTumosCount', { convertedTumosCount: 1300 });
+    expect(await callHostFrom(frame, 'tumos.getUserConvertedTumosCount')).toBe(1300);
+    const user = JSON.parse((await callHostFrom(frame, 'user.getCurrentUser')) as string) as Record<string, unknown>;
+    expect(Object.keys(user)).toEqual(['browsing_time', 'id', 'name', 'avatar', 'intro', 'uri', 'followers_count', 'following_count', 'display_followers_count', 'loc']);
+    expect(user).toMatchObject({ id: '1000001', uri: `kelvo://${linkHost}/user/1000001` });
+    expect(await callHostFrom(frame, 'page.getFlutterControllerReferURI')).toBe(`kelvo://${linkHost}/mine`);
+  });
+
+  it('shows toasts and the host navigation bar, and records them', async () => {
+    await callHostFrom(frame, 'toast.success', { message: '已送出', imageName: '' });
+    await page.getByTestId('devhost-toast').getByText('已送出').waitFor();
+    await callHostFrom(frame, 'navbar.setTitle', { title: '一个title' });
+    await callHostFrom(frame, 'navbar.setMenu', { menuItems: [{ type: 'share' }] });
+    await page.getByTestId('devhost-navbar-title').getByText('一个title').waitFor();
+    await page.getByTestId('devhost-navbar-menu').getByText('share').click();
+    const host = devHost(page);
+    expect(await host.toasts()).toEqual([{ kind: 'success', message: '已送出' }]);
+    expect(await host.navbar()).toMatchObject({ hidden: false, title: '一个title', tapped: ['share'] });
+  });
+
+  it('answers the friend picker with the picked friend, or null when cancelled', async () => {
+    const picking = callHostFrom(frame, 'user.getSelectedUser');
+    await page.getByTestId('devhost-friend-1000002').click();
+    expect(JSON.parse((await picking) as string)).toMatchObject({ id: '1000002', name: '林小满', avatar: expect.any(String), uri: expect.any(String) });
+    const cancelled = callHostFrom(frame, 'user.getSelectedUser');
+    await page.getByTestId('devhost-friend-cancel').click();
+    expect(await cancelled).toBeNull();
+  });
+
+  it('opens module links as screens, other links as host pages, and closes screens', async () => {
+    const host = devHost(page);
+    const backpack = `kelvo://${linkHost}/mine/tumos/gadget_mine`;
+    expect(await callHostFrom(frame, 'URLRouter.routeURL', { url: backpack })).toBe(true);
+    await expect.poll(() => host.screens()).toEqual([unknownLink, backpack]);
+    const top = await topFrame(page);
+    expect(new URL(top.url()).searchParams.get('route')).toBe(backpack);
+
+    expect(await callHostFrom(top, 'URLRouter.routeURL', { url: 'https://www.example.test/help' })).toBe(true);
+    await page.getByTestId('devhost-host-page-url').getByText('https://www.example.test/help').waitFor();
+    await page.getByTestId('devhost-host-page-back').click();
+    expect(await host.hostPages()).toEqual([]);
+
+    await callHostFrom(top, 'URLRouter.closePage', { animated: false });
+    await expect.poll(() => host.screens()).toEqual([unknownLink]);
+    await callHostFrom(frame, 'URLRouter.closePage', {});
+    await page.getByTestId('devhost-closed').waitFor();
+    expect(await host.screens()).toEqual([]);
+  });
+
+  it('answers an overridden method with the given value until it is restored, and unknown methods with nothing', async () => {
+    const host = devHost(page);
+    await host.reply('tumos.getUserTumosEnable', false);
+    expect(await callHostFrom(frame, 'tumos.getUserTumosEnable')).toBe(false);
+    await host.replyWith('tumos.getUserConvertedTumosCount', () => 7);
+    expect(await callHostFrom(frame, 'tumos.getUserConvertedTumosCount')).toBe(7);
+    await host.reply('tumos.getUserTumosEnable', null);
+    expect(await callHostFrom(frame, 'tumos.getUserTumosEnable')).toBe(true);
+    expect(await callHostFrom(frame, 'no.such.method', { a: 1 })).toBeUndefined();
+    expect(await host.callsOf('no.such.method')).toEqual([{ channel: 'mirel.container', method: 'no.such.method', args: { a: 1 } }]);
+  });
+});

@@ -1,0 +1,138 @@
+// Helpers for browser tests against the dev host: the browser, the host page, its module
+// screens and `window.devHost`.
+import { execFileSync } from 'node:child_process';
+import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { moduleConfig } from '../build-config.mjs';
+import type { DevHostApi, RecordedCall, SentCall } from '../devhost/host/devHostApi';
+import type { NavBarState } from '../devhost/host/navbar';
+import type { ShownToast } from '../devhost/host/toasts';
+import { type CodecValue, StandardMethodCodec } from '../src/platform/channels/codec';
+import './globalSetup';
+
+export const linkHost = moduleConfig.linkHost;
+export const apiBase = `${moduleConfig.apiServer}/api/v2`;
+
+/** CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH: try the next name
+    }
+  }
+  throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** An address on the dev host of this run. */
+export function hostUrl(path = '/'): string {
+  return new URL(path, process.env.DEVHOST_URL ?? inject('devhostUrl')).href;
+}
+
+/**
+ * Opens the host page with a query ("url=…&theme=dark" or a map). With a "url", waits for the
+ * first module screen and returns its frame; without, returns null (the start page).
+ */
+export async function openHost(page: Page, query: string | Record<string, string> = ''): Promise<Frame | null> {
+  const q = typeof query === 'string' ? query.replace(/^\?/, '') : new URLSearchParams(query).toString();
+  await page.goto(hostUrl(q ? `/?${q}` : '/'));
+  await page.waitForFunction(() => typeof window.devHost === 'object');
+  return new URLSearchParams(q).get('url') ? topFrame(page) : null;
+}
+
+/** The frame of the top module screen (the last screen iframe), once loaded. */
+export async function topFrame(page: Page): Promise<Frame> {
+  const iframe = page.locator('iframe[data-testid="devhost-screen"]').last();
+  await iframe.waitFor({ state: 'attached' });
+  const frame = await (await iframe.elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the top screen has no frame');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+export async function resetApi(): Promise<void> {
+  const response = await fetch(hostUrl('/__devhost/reset'), { method: 'POST' });
+  if (!response.ok) throw new Error(`API reset failed: HTTP ${response.status}`);
+}
+
+/** `window.devHost` of a page, called from the test. */
+export function devHost(page: Page) {
+  const call = <T>(fn: (api: DevHostApi, arg: unknown) => T | Promise<T>, arg: unknown = null): Promise<T> =>
+    page.evaluate(([source, a]) => (0, eval)(`(${source})`)(window.devHost, a), [fn.toString(), arg] as [string, unknown]) as Promise<T>;
+  return {
+    calls: () => call<RecordedCall[]>((api) => api.calls()),
+    async callsOf(method: string): Promise<RecordedCall[]> {
+      return (await this.calls()).filter((c) => c.method === method);
+    },
+    /** Waits until the module has called `method` and resolves with its calls. */
+    async waitForCall(method: string, timeout = 10_000): Promise<RecordedCall[]> {
+      await page.waitForFunction((m) => window.devHost.calls().some((c) => c.method === m), method, { timeout });
+      return this.callsOf(method);
+    },
+    clearCalls: () => call<void>((api) => api.clearCalls()),
+    send: (method: string, args: CodecValue = null, channel?: string) =>
+      call<CodecValue>((api, a) => {
+        const [m, v, c] = a as [string, CodecValue, string | undefined];
+        return api.send(m, v, c);
+      }, [method, args, channel]),
+    /** A fixed reply; null restores the default. */
+    reply: (method: string, value: CodecValue | null) =>
+      call<void>((api, a) => {
+        const [m, v] = a as [string, CodecValue | null];
+        api.reply(m, v);
+      }, [method, value]),
+    /** A reply computed in the page: `fn` must not use anything from the test's scope. */
+    replyWith: (method: string, fn: (args: CodecValue) => CodecValue | Promise<CodecValue>) =>
+      call<void>((api, a) => {
+        const [m, source] = a as [string, string];
+        api.reply(m, (0, eval)(`(${source})`) as (args: CodecValue) => CodecValue);
+      }, [method, fn.toString()]),
+    open: (url: string) => call<void>((api, u) => api.open(u as string), url),
+    screens: () => call<string[]>((api) => api.screens()),
+    hostPages: () => call<string[]>((api) => api.hostPages()),
+    setBrightness: (b: 'light' | 'dark') => call<void>((api, v) => api.setBrightness(v as 'light' | 'dark'), b),
+    setLifecycle: (s: 'paused' | 'resumed') => call<void>((api, v) => api.setLifecycle(v as 'paused' | 'resumed'), s),
+    resetApi: () => call<void>((api) => api.resetApi()),
+    toasts: () => call<ShownToast[]>((api) => api.toasts()),
+    navbar: () => call<NavBarState | null>((api) => api.navbar()),
+    sent: () => call<SentCall[]>((api) => api.sent()),
+    balance: () => call<number>((api) => api.balance()),
+  };
+}
+
+let nextCallId = 1_000_000_000;
+
+/**
+ * Calls the host from inside a module frame exactly as the module's transport does, with the
+ * real codec; resolves with the decoded reply (undefined for "not implemented").
+ */
+export async function callHostFrom(frame: Frame, method: string, args: CodecValue = null, channel = 'mirel.container'): Promise<CodecValue | undefined> {
+  const id = nextCallId++;
+  const bytes = Array.from(StandardMethodCodec.encodeMethodCall({ method, args }));
+  const reply = await frame.evaluate(
+    ([callId, ch, payload]) =>
+      new Promise<number[] | null>((resolve) => {
+        const onMessage = (event: MessageEvent) => {
+          const data = event.data as { mirel?: string; id?: number; bytes?: Uint8Array | null };
+          if (event.source !== window.parent || data?.mirel !== 'reply' || data.id !== callId) return;
+          window.removeEventListener('message', onMessage);
+          resolve(data.bytes ? Array.from(data.bytes) : null);
+        };
+        window.addEventListener('message', onMessage);
+        window.parent.postMessage({ mirel: 'send', id: callId, channel: ch, bytes: new Uint8Array(payload) }, location.origin);
+      }),
+    [id, channel, bytes] as [number, string, number[]],
+  );
+  return reply === null ? undefined : StandardMethodCodec.decodeEnvelope(new Uint8Array(reply));
+}
