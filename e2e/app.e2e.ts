@@ -1,24 +1,9 @@
 // The shell's main road in Chromium: deep links, sheets over the placeholder, routes, themes, host calls.
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { devHost, launchBrowser, linkHost, openHost, resetApi } from './harness';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { devHost, linkHost, openHost, hostPageSession } from './harness';
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetApi();
-  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-});
-afterEach(async () => {
-  await page?.close();
-});
+const session = hostPageSession();
 
 const link = (path: string) => `kelvo://${linkHost}${path}`;
 const topRoute = (frame: Frame) => frame.locator('[data-top="true"]').getAttribute('data-route');
@@ -26,9 +11,9 @@ const topRoute = (frame: Frame) => frame.locator('[data-top="true"]').getAttribu
 describe('deep links', () => {
   it('opens the page of its route and records the visit', async () => {
     const url = link('/happyfish/owner_fish?uid=1');
-    const frame = (await openHost(page, { url }))!;
+    const frame = (await openHost(session.page, { url }))!;
     await expect.poll(() => topRoute(frame)).toBe('/happyfish_owner_fish');
-    const host = devHost(page);
+    const host = devHost(session.page);
     const [current] = await host.waitForCall('page.updateCurrentURI');
     expect(current.args).toEqual({ uri: url });
     const flow = (await host.callsOf('teskarLogger')).map((c) => c.args);
@@ -36,17 +21,17 @@ describe('deep links', () => {
   });
 
   it('shows "route does not exist" for an unknown link', async () => {
-    const frame = (await openHost(page, { url: link('/nowhere') }))!;
+    const frame = (await openHost(session.page, { url: link('/nowhere') }))!;
     await frame.getByText('route does not exist').waitFor();
   });
 
   it('slides a sheet link over the placeholder; a barrier tap closes the host screen 200 ms later', async () => {
     const url = link('/tumos/transaction/entrance?item_id=1');
-    const frame = (await openHost(page, { url }))!;
+    const frame = (await openHost(session.page, { url }))!;
     await frame.getByTestId('placeholder-page').waitFor({ state: 'attached' });
     await expect.poll(() => topRoute(frame)).toBe('/transaction_entrance_alert');
-    const host = devHost(page);
-    await page.waitForTimeout(300);
+    const host = devHost(session.page);
+    await session.page.waitForTimeout(300);
     await host.clearCalls();
     // The barrier is the dimmed area above the sheet.
     await frame.getByTestId('route-barrier').click({ position: { x: 20, y: 20 } });
@@ -62,16 +47,16 @@ describe('deep links', () => {
 
 describe('host calls', () => {
   it('answers getRoutes with 20 pattern texts', async () => {
-    await openHost(page, { url: link('/nowhere') });
-    const routes = (await devHost(page).send('getRoutes', null, 'mirel.container/init_router')) as string[];
+    await openHost(session.page, { url: link('/nowhere') });
+    const routes = (await devHost(session.page).send('getRoutes', null, 'mirel.container/init_router')) as string[];
     expect(routes).toHaveLength(20);
     expect(routes[10]).toBe(`kelvo(.internal)?://${linkHost}/mine/tumos/gadget_mine[/]?.*`);
   });
 
   it('delivers host page hide and show to the page-flow listener', async () => {
     const url = link('/happyfish/owner_fish');
-    await openHost(page, { url });
-    const host = devHost(page);
+    await openHost(session.page, { url });
+    const host = devHost(session.page);
     await host.waitForCall('page.updateCurrentURI');
     // The first show after start-up is swallowed.
     expect(await host.send('onPageShow')).toBeNull();
@@ -85,8 +70,8 @@ describe('host calls', () => {
   });
 
   it('answers a notification null and an unknown method null', async () => {
-    await openHost(page, { url: link('/nowhere') });
-    const host = devHost(page);
+    await openHost(session.page, { url: link('/nowhere') });
+    const host = devHost(session.page);
     expect(await host.send('FlutterNotification', { name: 'testFlutterEvent', args: '{"a":1}' })).toBeNull();
     expect(await host.send('no.such.method', { x: 1 })).toBeNull();
   });
@@ -98,15 +83,15 @@ describe('themes', () => {
     ['light', 'dark', 'light', '#ffffff'],
     ['system', 'dark', 'dark', '#232326'],
   ])('theme %s on a %s platform draws the %s palette', async (theme, brightness, expected, background) => {
-    const frame = (await openHost(page, { url: link('/nowhere'), theme, brightness }))!;
+    const frame = (await openHost(session.page, { url: link('/nowhere'), theme, brightness }))!;
     const scope = frame.locator('[data-theme]').first();
     await expect.poll(() => scope.getAttribute('data-theme')).toBe(expected);
     expect(await scope.evaluate((el) => getComputedStyle(el).getPropertyValue('--mrl-backgroundPrimary').trim())).toBe(background);
   });
 
   it('turns dark when the platform turns dark', async () => {
-    const frame = (await openHost(page, { url: link('/nowhere'), theme: 'light', brightness: 'light' }))!;
-    await devHost(page).setBrightness('dark');
+    const frame = (await openHost(session.page, { url: link('/nowhere'), theme: 'light', brightness: 'light' }))!;
+    await devHost(session.page).setBrightness('dark');
     await expect.poll(() => frame.locator('[data-theme]').first().getAttribute('data-theme')).toBe('dark');
   });
 });

@@ -1,66 +1,50 @@
 // The dev host itself: start page, screens, the module's routes and the host's answers.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiBase, callHostFrom, devHost, launchBrowser, linkHost, openHost, resetApi, topFrame } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiBase, callHostFrom, devHost, linkHost, openHost, topFrame, hostPageSession } from './harness';
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetApi();
-  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-});
-afterEach(async () => {
-  await page?.close();
-});
+const session = hostPageSession();
 
 const unknownLink = `kelvo://${linkHost}/no/such/page`;
 
 describe('start page and screens', () => {
   it('lists the 20 patterns the module answers, each with an example link that opens its screen', async () => {
-    await openHost(page);
-    const rows = page.getByTestId('devhost-route-row');
+    await openHost(session.page);
+    const rows = session.page.getByTestId('devhost-route-row');
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(20);
-    const patterns = await page.getByTestId('devhost-route-pattern').allTextContents();
+    const patterns = await session.page.getByTestId('devhost-route-pattern').allTextContents();
     expect(patterns[0]).toBe(`kelvo://${linkHost}/flutter_demo[/]?.*`);
-    expect(await page.getByText('(no example)').count()).toBe(0);
+    expect(await session.page.getByText('(no example)').count()).toBe(0);
 
     const backpack = `kelvo://${linkHost}/mine/tumos/gadget_mine`;
-    await page.getByRole('link', { name: backpack, exact: true }).click();
-    await page.waitForURL((u) => u.searchParams.get('url') === backpack);
-    const frame = await topFrame(page);
+    await session.page.getByRole('link', { name: backpack, exact: true }).click();
+    await session.page.waitForURL((u) => u.searchParams.get('url') === backpack);
+    const frame = await topFrame(session.page);
     expect(new URL(frame.url()).searchParams.get('route')).toBe(backpack);
-    expect(await devHost(page).screens()).toEqual([backpack]);
+    expect(await devHost(session.page).screens()).toEqual([backpack]);
   });
 
   it('opens an unknown link as a screen with the start option, brightness and insets in its URL', async () => {
-    const frame = await openHost(page, { url: unknownLink, theme: 'dark', brightness: 'dark' });
+    const frame = await openHost(session.page, { url: unknownLink, theme: 'dark', brightness: 'dark' });
     const query = new URL(frame!.url()).searchParams;
     expect(query.get('route')).toBe(unknownLink);
     expect(query.getAll('arg')).toEqual(['--theme=dark']);
     expect(query.get('brightness')).toBe('dark');
     expect(query.get('insets')).toBe('44,0,34,0');
     await frame!.getByText('route does not exist').waitFor();
-    expect(await devHost(page).screens()).toEqual([unknownLink]);
+    expect(await devHost(session.page).screens()).toEqual([unknownLink]);
   });
 
   it('answers getRoutes through the top screen with 20 texts', async () => {
-    await openHost(page, { url: unknownLink });
-    const routes = await devHost(page).send('getRoutes', null, 'mirel.container/init_router');
+    await openHost(session.page, { url: unknownLink });
+    const routes = await devHost(session.page).send('getRoutes', null, 'mirel.container/init_router');
     expect(Array.isArray(routes) && routes.length).toBe(20);
     expect((routes as unknown[]).every((r) => typeof r === 'string')).toBe(true);
     expect((routes as string[])[0].endsWith('/flutter_demo[/]?.*')).toBe(true);
   });
 
   it('rejects a host call on a channel the module does not serve, and logs what it sent', async () => {
-    await openHost(page, { url: unknownLink });
-    const host = devHost(page);
+    await openHost(session.page, { url: unknownLink });
+    const host = devHost(session.page);
     const failure = await host.send('anything', null, 'mirel.nothing').then(
       () => 'resolved',
       (e: unknown) => String(e),
@@ -77,7 +61,7 @@ describe('start page and screens', () => {
 describe('host answers', () => {
   let frame: Awaited<ReturnType<typeof topFrame>>;
   beforeEach(async () => {
-    frame = (await openHost(page, { url: unknownLink }))!;
+    frame = (await openHost(session.page, { url: unknownLink }))!;
   });
 
   it('forwards doRequest to its API server and refuses URLs outside the API base', async () => {
@@ -94,7 +78,7 @@ describe('host answers', () => {
     const outside = (await callHostFrom(frame, 'doRequest', { method: 'GET', url: 'https://elsewhere.test/api/v2/user/1', params: {} })) as Record<string, string>;
     expect(JSON.parse(outside.error)).toMatchObject({ localized_message: '请求地址无效' });
 
-    const calls = await devHost(page).callsOf('doRequest');
+    const calls = await devHost(session.page).callsOf('doRequest');
     expect(calls.map((c) => (c.args as { url: string }).url)).toContain(`${apiBase}/user/1000001`);
   });
 
@@ -121,47 +105,47 @@ describe('host answers', () => {
 
   it('shows toasts and the host navigation bar, and records them', async () => {
     await callHostFrom(frame, 'toast.success', { message: '已送出', imageName: '' });
-    await page.getByTestId('devhost-toast').getByText('已送出').waitFor();
+    await session.page.getByTestId('devhost-toast').getByText('已送出').waitFor();
     await callHostFrom(frame, 'navbar.setTitle', { title: '一个title' });
     await callHostFrom(frame, 'navbar.setMenu', { menuItems: [{ type: 'share' }] });
-    await page.getByTestId('devhost-navbar-title').getByText('一个title').waitFor();
-    await page.getByTestId('devhost-navbar-menu').getByText('share').click();
-    const host = devHost(page);
+    await session.page.getByTestId('devhost-navbar-title').getByText('一个title').waitFor();
+    await session.page.getByTestId('devhost-navbar-menu').getByText('share').click();
+    const host = devHost(session.page);
     expect(await host.toasts()).toEqual([{ kind: 'success', message: '已送出' }]);
     expect(await host.navbar()).toMatchObject({ hidden: false, title: '一个title', tapped: ['share'] });
   });
 
   it('answers the friend picker with the picked friend, or null when cancelled', async () => {
     const picking = callHostFrom(frame, 'user.getSelectedUser');
-    await page.getByTestId('devhost-friend-1000002').click();
+    await session.page.getByTestId('devhost-friend-1000002').click();
     expect(JSON.parse((await picking) as string)).toMatchObject({ id: '1000002', name: '林小满', avatar: expect.any(String), uri: expect.any(String) });
     const cancelled = callHostFrom(frame, 'user.getSelectedUser');
-    await page.getByTestId('devhost-friend-cancel').click();
+    await session.page.getByTestId('devhost-friend-cancel').click();
     expect(await cancelled).toBeNull();
   });
 
   it('opens module links as screens, other links as host pages, and closes screens', async () => {
-    const host = devHost(page);
+    const host = devHost(session.page);
     const backpack = `kelvo://${linkHost}/mine/tumos/gadget_mine`;
     expect(await callHostFrom(frame, 'URLRouter.routeURL', { url: backpack })).toBe(true);
     await expect.poll(() => host.screens()).toEqual([unknownLink, backpack]);
-    const top = await topFrame(page);
+    const top = await topFrame(session.page);
     expect(new URL(top.url()).searchParams.get('route')).toBe(backpack);
 
     expect(await callHostFrom(top, 'URLRouter.routeURL', { url: 'https://www.example.test/help' })).toBe(true);
-    await page.getByTestId('devhost-host-page-url').getByText('https://www.example.test/help').waitFor();
-    await page.getByTestId('devhost-host-page-back').click();
+    await session.page.getByTestId('devhost-host-page-url').getByText('https://www.example.test/help').waitFor();
+    await session.page.getByTestId('devhost-host-page-back').click();
     expect(await host.hostPages()).toEqual([]);
 
     await callHostFrom(top, 'URLRouter.closePage', { animated: false });
     await expect.poll(() => host.screens()).toEqual([unknownLink]);
     await callHostFrom(frame, 'URLRouter.closePage', {});
-    await page.getByTestId('devhost-closed').waitFor();
+    await session.page.getByTestId('devhost-closed').waitFor();
     expect(await host.screens()).toEqual([]);
   });
 
   it('answers an overridden method with the given value until it is restored, and unknown methods with nothing', async () => {
-    const host = devHost(page);
+    const host = devHost(session.page);
     await host.reply('tumos.getUserTumosEnable', false);
     expect(await callHostFrom(frame, 'tumos.getUserTumosEnable')).toBe(false);
     await host.replyWith('tumos.getUserConvertedTumosCount', () => 7);

@@ -2,7 +2,7 @@
 // screens and `window.devHost`.
 import { execFileSync } from 'node:child_process';
 import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { moduleConfig } from '../build-config.mjs';
 import type { DevHostApi, RecordedCall, SentCall } from '../devhost/host/devHostApi';
 import type { NavBarState } from '../devhost/host/navbar';
@@ -33,6 +33,36 @@ export function launchBrowser(): Promise<Browser> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/**
+ * One browser for the file and a fresh page (and fresh API data) for each test.
+ * Read `session.page` inside tests and hooks.
+ */
+export function hostPageSession(viewport = { width: 1280, height: 900 }): { readonly browser: Browser; readonly page: Page } {
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetApi();
+    page = await browser!.newPage({ viewport });
+  });
+  afterEach(async () => {
+    await page?.close();
+  });
+  return {
+    get browser() {
+      return browser!;
+    },
+    get page() {
+      return page!;
+    },
+  };
 }
 
 /** An address on the dev host of this run. */
