@@ -1,6 +1,7 @@
 import './base.css';
 import { main } from './app/startup';
 import { connectHostTransport } from './platform/channels/transport';
+import { defaultRefreshHeader, setDefaultRefreshHeader } from './platform/refresh';
 
 // The host loads the module with its screen's initial route and start arguments in the query:
 // ?route=<deep link>&arg=--theme=dark
@@ -10,5 +11,11 @@ const container = document.getElementById('root');
 if (!messenger || !container) {
   console.error('The module needs its host: open it inside the host app or the dev host.');
 } else {
-  void main({ args: query.getAll('arg'), initialRoute: query.get('route') ?? '/', messenger, container });
+  void main({
+    args: query.getAll('arg'),
+    initialRoute: query.get('route') ?? '/',
+    messenger,
+    container,
+    configureToolkit: () => setDefaultRefreshHeader(defaultRefreshHeader),
+  });
 }

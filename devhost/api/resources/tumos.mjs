@@ -17,6 +17,9 @@ import { devImageUrl, seedConvertedTumosCount } from '../seed.mjs';
 
 export const limitedMinutes = Object.freeze([6, 9]);
 
+/** Replies are copies: nothing outside may change the data through them. */
+const copy = (value) => JSON.parse(JSON.stringify(value));
+
 const pad = (n) => String(n).padStart(2, '0');
 
 /** A local date-time text with its zone, as the service writes them. */
@@ -35,6 +38,7 @@ const gadgetRows = [
   ['1003', '胶片相机', '#6f8fa6', 60, 99, 1, '记录下每一个值得留住的瞬间。'],
   ['1004', '黑胶唱片', '#3f4a5a', 45, 66, 1, '老歌总是越听越有味道。'],
   ['1005', '热可可', '#8a5a44', 5, 8, 4, ''],
+  ['1023', '电影票', '#a3534f', 20, 30, 1, '这张票只能自己用哦。'],
   ['1006', '纸飞机', '#7fb3d5', 2, 3, 6, '带着心愿飞向远方。'],
   ['1007', '猫爪杯', '#e8a0b4', 18, 28, 1, ''],
   ['1008', '书签', '#9db382', 3, 5, 5, '夹在读到一半的那一页。'],
@@ -52,7 +56,6 @@ const gadgetRows = [
   ['1020', '围巾', '#8c6fa8', 14, 20, 1, ''],
   ['1021', '咖啡豆', '#6b4f3a', 5, 8, 3, ''],
   ['1022', '耳机', '#4a4e69', 40, 60, 1, '戴上耳机，世界就安静了。'],
-  ['1023', '电影票', '#a3534f', 20, 30, 1, '这张票只能自己用哦。'],
   ['1024', '烟花', '#d9534f', 16, 24, 2, '限时送出的烟花，错过就没啦。'],
   ['1025', '福袋', '#d4a017', 12, 18, 1, '装满好运的小福袋。'],
   ['1026', '纸鹤', '#93b0c9', 3, 5, 2, ''],
@@ -137,7 +140,8 @@ function seedHoldings(linkHost, now) {
       description,
       picture_url: devImageUrl('gadget', id),
       background_color: colour,
-      shop_item: shopItem(`s${id}`, name, price, colour, description, ''),
+      // The shop sells the gadget with the same picture.
+      shop_item: { ...shopItem(`s${id}`, name, price, colour, description, ''), icon_url: devImageUrl('gadget', id) },
       create_time: dateTimeText(now - (i + 1) * 86_400_000),
       update_time: dateTimeText(now - (i + 1) * 3_600_000),
       default_msg: i % 3 === 0 ? `送你一个${name}` : '',
@@ -223,7 +227,7 @@ function pageOfHoldings(state, query) {
     const i = list.findIndex((h) => h.gadget.id === sticky);
     if (i > 0) list = [list[i], ...list.slice(0, i), ...list.slice(i + 1)];
   }
-  const items = structuredClone(list.slice(start, start + count));
+  const items = copy(list.slice(start, start + count));
   const gadgetValue = valueOf(list);
   converted(state);
   return {
@@ -315,7 +319,7 @@ export function createResource() {
   return {
     routes: [
       { method: 'GET', pattern: /^\/tumopod\/gadget\/mine\/?$/, handle: ({ query, state }) => ({ json: pageOfHoldings(state, query) }) },
-      { method: 'GET', pattern: /^\/tumopod\/gadget\/(\d+)\/?$/, handle: ({ match, state }) => ({ json: structuredClone(findHolding(state, match[1])) }) },
+      { method: 'GET', pattern: /^\/tumopod\/gadget\/(\d+)\/?$/, handle: ({ match, state }) => ({ json: copy(findHolding(state, match[1])) }) },
       { method: 'POST', pattern: /^\/tumopod\/gadget\/([^/]+)\/send\/?$/, handle: ({ match, body, state }) => ({ json: sendGadget(state, match[1], body) }) },
       {
         method: 'GET',
@@ -325,7 +329,7 @@ export function createResource() {
           const id = decodeSegment(match[1]);
           const shop = tumos.shops.get(id);
           if (!shop) throw new ApiError(404, 'shop_not_found', `shop ${id} not found`, '礼品店不存在');
-          return { json: { shop: structuredClone(shop), tumos_count: tumos.tumosCount } };
+          return { json: { shop: copy(shop), tumos_count: tumos.tumosCount } };
         },
       },
       {

@@ -1,0 +1,180 @@
+// The kit, the pull-to-refresh list and the developer demo pages in Chromium against the dev host.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { apiBase, devHost, hostPageSession, hostUrl, linkHost, openHost } from './harness';
+
+const session = hostPageSession();
+const link = (path: string) => `kelvo://${linkHost}${path}`;
+const outDir = resolve(import.meta.dirname, 'out');
+mkdirSync(outDir, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: resolve(outDir, `kit-${name}.png`) });
+}
+
+async function openBench(theme: 'light' | 'dark' = 'light'): Promise<Frame> {
+  const frame = (await openHost(session.page, { url: link('/flutter_demo'), theme }))!;
+  await frame.getByTestId('bridge-demo-page').waitFor();
+  return frame;
+}
+
+/** Picks a toast type on the wheel sheet and closes the sheet with a barrier tap. */
+async function pickToastType(frame: Frame, type: string): Promise<void> {
+  await frame.getByTestId('bench-toast-type').click();
+  const wheel = frame.getByTestId('toast-type-wheel');
+  await wheel.waitFor();
+  await wheel.getByText(type, { exact: true }).click();
+  await expect.poll(() => frame.getByTestId('bench-toast-type').textContent()).toBe(type);
+  await frame.getByTestId('route-barrier').last().click({ position: { x: 20, y: 20 } });
+  await wheel.waitFor({ state: 'detached' });
+}
+
+describe('bridge test bench', () => {
+  it('sends each kind of toast', async () => {
+    const frame = await openBench();
+    const host = devHost(session.page);
+    for (const type of ['info', 'success', 'error', 'loading', 'dismiss']) {
+      if (type !== 'info') await pickToastType(frame, type);
+      await frame.getByTestId('bench-toast-go').click();
+    }
+    await expect.poll(async () => (await host.calls()).filter((c) => c.method.startsWith('toast.')).map((c) => c.method)).toEqual(['toast.info', 'toast.success', 'toast.error', 'toast.loading', 'toast.dismiss']);
+    const loading = await host.callsOf('toast.loading');
+    expect(loading[0].args).toEqual({ message: 'loading：Hello world', maskType: '0', backgroundColor: '', titleColor: '' });
+  });
+
+  it('GETs and POSTs the user through the host and shows the result', async () => {
+    const frame = await openBench();
+    const host = devHost(session.page);
+    await frame.getByTestId('bench-get').click();
+    const result = frame.getByLabel('request result');
+    await expect.poll(async () => (await result.count()) && JSON.parse(await result.inputValue()).id).toBe('1000001');
+    await frame.getByLabel('post params').fill('intro=写在台前&solo');
+    await frame.getByTestId('bench-post').click();
+    await expect.poll(async () => JSON.parse(await result.inputValue()).intro).toBe('写在台前');
+    const requests = (await host.callsOf('doRequest')).map((c) => c.args);
+    expect(requests).toEqual([
+      { method: 'GET', url: `${apiBase}/user/1000001`, params: null },
+      { method: 'POST', url: `${apiBase}/user/1000001`, params: { intro: '写在台前', solo: 'solo' } },
+    ]);
+  });
+
+  it('sets the host title and menu', async () => {
+    const frame = await openBench();
+    const host = devHost(session.page);
+    await frame.getByTestId('bench-nav-title').click();
+    await frame.getByTestId('bench-share-menu').click();
+    await expect.poll(async () => (await host.navbar())?.title).toBe('一个title');
+    await expect.poll(async () => (await host.navbar())?.menuItems.length).toBe(1);
+  });
+
+  it('shows an alert and replaces its content in place', async () => {
+    const frame = await openBench();
+    await frame.getByTestId('bench-alert-go').click();
+    await frame.getByText('你确定要这么干嘛？').waitFor();
+    await frame.getByText('确定', { exact: true }).waitFor();
+    await shot(session.page, 'bench-alert');
+    await frame.getByTestId('demo-red-box').click();
+    await frame.getByText('确定', { exact: true }).waitFor({ state: 'detached' });
+    expect(await frame.getByTestId('route-barrier').count()).toBe(1);
+    expect(await frame.getByText('友情提示').count()).toBe(1);
+    await shot(session.page, 'bench-alert-replaced');
+    await frame.getByText('取消', { exact: true }).last().click();
+    await expect.poll(() => frame.getByTestId('route-barrier').count()).toBe(0);
+  });
+
+  it('shows a host notification and keeps it after the page itself is asked', async () => {
+    const frame = await openBench();
+    const host = devHost(session.page);
+    await host.send('FlutterNotification', { name: 'testFlutterEvent', args: JSON.stringify({ hello: 'world' }) });
+    await expect.poll(() => frame.getByTestId('bench-last-event').textContent()).toBe('{"hello":"world"}');
+  });
+
+  it.each(['light', 'dark'] as const)('looks right in the %s theme', async (theme) => {
+    await openBench(theme);
+    await shot(session.page, `bench-${theme}`);
+  });
+});
+
+describe('pull-to-refresh list', () => {
+  async function openList(theme = 'light'): Promise<Page> {
+    const page = session.page;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(hostUrl(`/src/demo/gallery/index.html?view=list&theme=${theme}`));
+    await page.getByTestId('gallery-list').waitFor();
+    return page;
+  }
+  const stats = (page: Page) => page.evaluate(() => ({ refreshes: window.gallery?.refreshes ?? 0, loads: window.gallery?.loads ?? 0, rows: document.querySelectorAll('[data-testid="gallery-row"]').length }));
+
+  it('refreshes when pulled down past the trigger, not before', async () => {
+    const page = await openList();
+    await page.mouse.move(200, 200);
+    await page.mouse.down();
+    for (let y = 200; y <= 240; y += 10) await page.mouse.move(200, y);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect((await stats(page)).refreshes).toBe(0);
+    await page.mouse.move(200, 200);
+    await page.mouse.down();
+    for (let y = 200; y <= 500; y += 10) await page.mouse.move(200, y);
+    await shot(page, 'list-pulled');
+    await page.mouse.up();
+    const header = () => page.evaluate(() => document.querySelector<HTMLElement>('[data-refresh-slot="header"]')?.dataset.mode);
+    expect(await header()).toBe('processing');
+    expect((await stats(page)).refreshes).toBe(1);
+    await expect.poll(header).toBe('inactive');
+  });
+
+  it('loads more when scrolled to its end, then shows the end label', async () => {
+    const page = await openList();
+    await page.mouse.move(200, 400);
+    for (let round = 0; round < 6 && (await stats(page)).rows < 60; round++) {
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(700);
+    }
+    const after = await stats(page);
+    expect(after.loads).toBe(2);
+    expect(after.rows).toBe(60);
+    await page.getByTestId('end-of-list').waitFor();
+    await shot(page, 'list-end');
+  });
+});
+
+describe('demo pages', () => {
+  it('page2 deletes the selected rows', async () => {
+    const frame = (await openHost(session.page, { url: link('/flutter/page2') }))!;
+    const rows = frame.getByTestId('demo-row');
+    await expect.poll(() => rows.count()).toBe(100);
+    // In edit mode the row, not its content, takes the tap.
+    await frame.locator('[data-row-index="5"]').click();
+    await frame.locator('[data-row-index="2"]').click();
+    await shot(session.page, 'page2-selected');
+    await frame.getByTestId('demo-confirm').click();
+    await expect.poll(() => rows.count()).toBe(98);
+    const firsts = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await rows.nth(i).textContent())?.split(' ')[0]));
+    expect(firsts).toEqual(['0', '1', '3', '4', '6']);
+  });
+
+  it('the route page opens page1 in the module and the film page through the host', async () => {
+    const frame = (await openHost(session.page, { url: link('/flutter/route') }))!;
+    await frame.getByText('flutter page1').click();
+    await frame.getByText('来自 flutter 的 page1').waitFor();
+    await shot(session.page, 'page1');
+    await frame.getByLabel('Back').click();
+    await frame.getByText('让子弹飞').click();
+    const [call] = await devHost(session.page).waitForCall('URLRouter.routeURL');
+    expect(call.args).toEqual({ url: link('/movie/3742360') });
+  });
+
+  it.each(['light', 'dark'] as const)('kit views look right in the %s theme', async (theme) => {
+    const page = session.page;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(hostUrl(`/src/demo/gallery/index.html?theme=${theme}`));
+    await page.getByTestId('gallery-message').waitFor();
+    await shot(page, `gallery-${theme}`);
+    await page.getByTestId('gallery-sheet').click();
+    await shot(page, `gallery-sheet-${theme}`);
+  });
+});

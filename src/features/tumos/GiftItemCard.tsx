@@ -1,0 +1,186 @@
+// The selected gift in the picker panel, with its message; and the sheet that edits the
+// message (at most 50 user-perceived characters). Both are drawn in the light palette.
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { SlideUpTransition } from '../../app/alertPopupRoute';
+import { navigatorKey } from '../../app/navigatorKey';
+import { HostIcon, HostImage } from '../../bridge/HostImage';
+import { ImageFactory } from '../../bridge/images';
+import { ScaleButton } from '../../kit/buttons/ScaleButton';
+import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
+import { cssColor, ThemeScope } from '../../kit/theme/theme';
+import { argbToCss } from '../../platform/color';
+import { clock } from '../../platform/clock';
+import { useRoute } from '../../platform/navigator/NavigatorView';
+import { PopupRoute } from '../../platform/navigator/routes';
+import { LimitedTimeCountdown } from './GiftGridCell';
+import type { GiftItemCardState } from './giftPickerState';
+import { graphemeCount, limitGraphemes } from './graphemes';
+import type { ShopItem } from './records';
+import { useRebuild } from './useRebuild';
+
+export const giftMessageLimit = 50;
+
+const white = (alpha: number) => argbToCss(((Math.round(alpha * 255) << 24) | 0xffffff) >>> 0);
+
+export interface GiftItemCardProps {
+  item: ShopItem;
+  expireTime: string;
+  defaultMsg: string;
+  isBackpackItem: boolean;
+  /** The card's state, kept by its tab across selections. */
+  card: GiftItemCardState;
+}
+
+export function GiftItemCard({ item, expireTime, defaultMsg, isBackpackItem, card }: GiftItemCardProps) {
+  useRebuild(card.subscribe);
+  card.sync(defaultMsg);
+  const showValue = isBackpackItem && item.price !== 0;
+  // Names of five UTF-16 units or more put the value on a line of its own.
+  const valueBelow = item.name.length >= 5;
+  const value = <span style={{ ...PresetTextStyles.p6(white(0.5)), whiteSpace: 'nowrap' }}>（单个价值{item.price}zu）</span>;
+  return (
+    <div data-testid="gift-item-card" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '0 15px 0 25px', height: '100%', boxSizing: 'border-box', minHeight: 0 }}>
+      <HostImage provider={ImageFactory.networkImage(item.iconUrl)} width={160} height={160} fit="contain" style={{ flex: 'none' }} />
+      <div style={{ width: 10, flex: 'none' }} />
+      <div style={{ flex: '1 1 0', minWidth: 0, maxHeight: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {expireTime !== '' && <LimitedTimeCountdown expireTime={expireTime} />}
+        <div style={{ display: 'flex', flexDirection: valueBelow ? 'column' : 'row', alignItems: valueBelow ? 'flex-start' : 'center', flexWrap: 'wrap' }}>
+          <span style={{ ...PresetTextStyles.h2(argbToCss(0xffffffff)), overflowWrap: 'anywhere' }}>{item.name}</span>
+          {showValue && value}
+        </div>
+        {item.description !== '' && (
+          <>
+            <div style={{ height: 5 }} />
+            <div style={{ ...PresetTextStyles.p5(white(0.7)), overflowWrap: 'anywhere' }}>{item.description}</div>
+          </>
+        )}
+        <div style={{ height: 20 }} />
+        <button
+          type="button"
+          data-testid="gift-message-line"
+          onClick={(e) => {
+            e.stopPropagation();
+            card.openMessageEditor();
+          }}
+          style={{ all: 'unset', cursor: 'pointer', display: 'block', maxWidth: '100%' }}
+        >
+          <span style={{ ...PresetTextStyles.p5(white(0.7)), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+            <HostIcon provider={ImageFactory.localImage('ic_compose_s')} size={12} color={white(0.7)} style={{ verticalAlign: 'middle' }} /> 附言：{card.message}
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Modal bottom sheets of the currency pages: dimmed like the toolkit's, closed by a tap outside. */
+const bottomSheetBarrier = 0x8a000000;
+
+/** Shows the message editor over the page; `onChanged` receives a confirmed text. */
+export function showGiftMessageSheet(message: string | null, onChanged: (text: string) => void): void {
+  const nav = navigatorKey.current;
+  if (!nav) return;
+  void nav.push(
+    new PopupRoute(
+      ({ visible }) => (
+        <SlideUpTransition visible={visible}>
+          <GiftMessageSheet message={message} onChanged={onChanged} />
+        </SlideUpTransition>
+      ),
+      { name: 'gift_message_sheet' },
+      { barrierColor: bottomSheetBarrier, barrierDismissible: true, transitionMs: 200 },
+    ),
+  );
+}
+
+/** How much of the layout viewport the on-screen keyboard covers. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    vv.addEventListener('resize', update);
+    return () => vv.removeEventListener('resize', update);
+  }, []);
+  return inset;
+}
+
+export function GiftMessageSheet({ message, onChanged }: { message?: string | null; onChanged: (text: string) => void }) {
+  const route = useRoute();
+  const [text, setText] = useState(message ?? '');
+  const composing = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+  const keyboard = useKeyboardInset();
+  useEffect(() => clock.after(100, () => input.current?.focus()), []);
+  const close = () => {
+    if (route) navigatorKey.current?.popRoute(route);
+  };
+  const round: CSSProperties = { width: 42, height: 42 };
+  return (
+    <ThemeScope brightness="light">
+      <div
+        data-testid="gift-message-sheet"
+        style={{ background: cssColor('backgroundSecondary'), borderRadius: '9px 9px 0 0', paddingBottom: keyboard, maxHeight: '100vh', overflowY: 'auto' }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
+          <div style={{ ...PresetTextStyles.p3(argbToCss(0xff000000)), textAlign: 'center', padding: '16px 0 20px' }}>附言</div>
+          <div style={{ background: argbToCss(0xffffffff), borderRadius: 9, margin: '0 20px 3px', padding: '0 15px' }}>
+            <input
+              ref={input}
+              data-testid="gift-message-input"
+              value={text}
+              placeholder={message ?? ''}
+              onCompositionStart={() => {
+                composing.current = true;
+              }}
+              onCompositionEnd={(e) => {
+                composing.current = false;
+                setText((old) => limitGraphemes(old, e.currentTarget.value, giftMessageLimit));
+              }}
+              onChange={(e) => {
+                const next = e.target.value;
+                // The limit applies once a composition is committed, not to its pieces.
+                setText((old) => (composing.current ? next : limitGraphemes(old, next, giftMessageLimit)));
+              }}
+              style={{
+                ...PresetTextStyles.p4(cssColor('textPrimary')),
+                caretColor: cssColor('greenStrong'),
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                width: '100%',
+                height: 44,
+                padding: 0,
+                boxSizing: 'border-box',
+              }}
+            />
+          </div>
+          <div data-testid="gift-message-counter" style={{ ...PresetTextStyles.p5(cssColor('textHint')), textAlign: 'right', paddingRight: 20 }}>
+            {graphemeCount(text)}/{giftMessageLimit}
+          </div>
+          <div style={{ height: 13 }} />
+          <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', gap: 10 }}>
+            <ScaleButton onPressed={close} color={0xffffffff} radius="50%" padding={{ left: 9, top: 9, right: 9, bottom: 9 }} style={round} testId="gift-message-close" label="close">
+              <HostIcon provider={ImageFactory.localImage('ic_close')} size={24} color={cssColor('textTertiary')} />
+            </ScaleButton>
+            <ScaleButton
+              onPressed={() => {
+                onChanged(text);
+                close();
+              }}
+              color={0xffffffff}
+              radius="50%"
+              padding={{ left: 9, top: 9, right: 9, bottom: 9 }}
+              style={round}
+              testId="gift-message-done"
+              label="done"
+            >
+              <HostIcon provider={ImageFactory.localImage('ic_done')} size={24} color={cssColor('green')} />
+            </ScaleButton>
+          </div>
+        </div>
+      </div>
+    </ThemeScope>
+  );
+}

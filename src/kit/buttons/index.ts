@@ -1,0 +1,4 @@
+export * from './buttonTypes';
+export * from './ScaleButton';
+export * from './KitButton';
+export * from './PressableArea';

@@ -1,0 +1,39 @@
+// Small shared pieces of the kit's inline styling.
+import type { CSSProperties } from 'react';
+import { argbToCss } from '../platform/color';
+import type { TextColor } from './theme/presetTextStyles';
+
+/** A colour as ARGB, or as CSS such as `cssColor('textPrimary')`. */
+export type KitColor = TextColor;
+
+export function kitColorCss(color: KitColor): string;
+export function kitColorCss(color: KitColor | null | undefined): string | undefined;
+export function kitColorCss(color: KitColor | null | undefined): string | undefined {
+  if (color === undefined || color === null) return undefined;
+  return typeof color === 'number' ? argbToCss(color) : color;
+}
+
+export interface Insets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export const zeroInsets: Insets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+
+export function insetsAll(value: number): Insets {
+  return { left: value, top: value, right: value, bottom: value };
+}
+
+export function insetsLTRB(left: number, top: number, right: number, bottom: number): Insets {
+  return { left, top, right, bottom };
+}
+
+export function insetsSymmetric({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }): Insets {
+  return { left: horizontal, top: vertical, right: horizontal, bottom: vertical };
+}
+
+export function paddingCss(insets: Insets): CSSProperties['padding'] {
+  return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+}

@@ -1,0 +1,161 @@
+// Rows with an edit mode: the kit wraps each with a check button and a tap target, and writes
+// the page's selection map as rows are toggled.
+import { type CSSProperties, isValidElement, type ReactNode, useReducer, useState } from 'react';
+import { HostIcon } from '../../bridge/HostImage';
+import { ImageFactory } from '../../bridge/images';
+import { cssColor } from '../theme/theme';
+
+/** Marker of a row component that is never selectable: set `nonSelectableRow = true` on the component. */
+export interface NonSelectableRow {
+  readonly nonSelectableRow: true;
+}
+
+/** Marks a row component as a `NonSelectableRow`. */
+export function markNonSelectableRow<T extends object>(component: T): T & NonSelectableRow {
+  return Object.assign(component, { nonSelectableRow: true as const });
+}
+
+/** The page's selection: row index → selected; an absent index is not selected. */
+export type SelectionMap = Map<number, boolean>;
+
+export const SelectableRowState = {
+  isSelected(selection: SelectionMap, index: number): boolean {
+    return selection.get(index) ?? false;
+  },
+  /** False when the item's view is a `NonSelectableRow`. */
+  isSelectable(item: ReactNode): boolean {
+    if (!isValidElement(item) || typeof item.type === 'string') return true;
+    return (item.type as Partial<NonSelectableRow>).nonSelectableRow !== true;
+  },
+  /** Writes the negation of the row's entry, then tells the page. */
+  toggle(selection: SelectionMap, index: number, onChanged?: () => void): void {
+    selection.set(index, !SelectableRowState.isSelected(selection, index));
+    onChanged?.();
+  },
+};
+
+function CheckButton({ selected, onPressed }: { selected: boolean; onPressed: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label={selected ? 'selected' : 'not selected'}
+      aria-pressed={selected}
+      data-testid="row-check"
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onClick={(e) => {
+        // The row is a tap target too: one tap toggles once.
+        e.stopPropagation();
+        onPressed();
+      }}
+      style={{
+        minWidth: 44,
+        minHeight: 44,
+        padding: 10,
+        margin: 0,
+        border: 'none',
+        borderRadius: 8,
+        background: 'transparent',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: pressed ? 0.4 : 1,
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <HostIcon
+        provider={ImageFactory.localImage(selected ? 'ic_checked' : 'ic_checked_circle', { scale: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1 })}
+        size={24}
+        color={selected ? cssColor('greenStrong') : cssColor('textHint')}
+      />
+    </button>
+  );
+}
+
+export interface SelectableRowProps {
+  selection: SelectionMap;
+  index: number;
+  item: ReactNode;
+  bottom?: ReactNode;
+  editing: boolean;
+  blockItemTapsWhileEditing: boolean;
+  highlightSelected: boolean;
+  onChanged?: () => void;
+}
+
+export function SelectableRow({ selection, index, item, bottom, editing, blockItemTapsWhileEditing, highlightSelected, onChanged }: SelectableRowProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const selected = SelectableRowState.isSelected(selection, index);
+  const selectable = SelectableRowState.isSelectable(item);
+  const toggle = () => {
+    selection.set(index, !SelectableRowState.isSelected(selection, index));
+    rebuild();
+    onChanged?.();
+  };
+  const itemStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, pointerEvents: editing && blockItemTapsWhileEditing ? 'none' : undefined };
+  return (
+    <div
+      data-row-index={index}
+      data-selected={selected ? 'true' : undefined}
+      onClick={() => {
+        if (editing && selectable) toggle();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', background: selected && highlightSelected ? cssColor('fillLight') : 'transparent' }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+        {editing && selectable && (
+          <div style={{ padding: '8px 0 8px 8px', flex: 'none' }}>
+            <CheckButton selected={selected} onPressed={toggle} />
+          </div>
+        )}
+        <div style={itemStyle}>{item}</div>
+      </div>
+      {bottom}
+    </div>
+  );
+}
+
+export interface SelectableSliverListProps {
+  itemBuilder: (index: number) => ReactNode;
+  itemCount: number;
+  selection: SelectionMap;
+  bottomBuilder?: (index: number) => ReactNode;
+  editing: boolean;
+  blockItemTapsWhileEditing?: boolean;
+  highlightSelected?: boolean;
+  onChanged?: () => void;
+}
+
+/** The rows of a list with an edit mode, placed inside the page's own scrolling element. */
+export function SelectableSliverList({
+  itemBuilder,
+  itemCount,
+  selection,
+  bottomBuilder,
+  editing,
+  blockItemTapsWhileEditing = true,
+  highlightSelected = true,
+  onChanged,
+}: SelectableSliverListProps) {
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    rows.push(
+      <SelectableRow
+        key={i}
+        selection={selection}
+        index={i}
+        item={itemBuilder(i)}
+        bottom={bottomBuilder?.(i)}
+        editing={editing}
+        blockItemTapsWhileEditing={blockItemTapsWhileEditing}
+        highlightSelected={highlightSelected}
+        onChanged={onChanged}
+      />,
+    );
+  }
+  return <div data-selectable-list="">{rows}</div>;
+}

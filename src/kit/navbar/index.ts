@@ -1,0 +1,2 @@
+export * from './NavBarItems';
+export * from './PageNavBar';

@@ -1,0 +1,2 @@
+export * from './starRating';
+export * from './StarRatingView';

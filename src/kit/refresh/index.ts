@@ -1,0 +1,4 @@
+export * from './spinnerGeometry';
+export * from './RefreshSpinner';
+export * from './RefreshHeader';
+export * from './EndOfListLabel';

@@ -1,0 +1,4 @@
+export * from './TabController';
+export * from './ScrollableTabBar';
+export * from './SegmentedTabs';
+export * from './FixedWidthTabIndicator';

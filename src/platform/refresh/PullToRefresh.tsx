@@ -1,0 +1,319 @@
+// The pull-to-refresh list: a scrolling element whose header and footer indicators open at its
+// edges. Mouse and pen drags scroll and pull through pointer events; touches scroll natively
+// and are taken over only to pull an indicator at an edge.
+import {
+  createContext,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { platform } from '../environment';
+import { defaultHeaderBuilder } from './globalDefaults';
+import {
+  type IndicatorSide,
+  type IndicatorState,
+  IndicatorPosition,
+  type RefreshController,
+  RefreshEngine,
+  type RefreshIndicator,
+  type RefreshSnapshot,
+} from './refreshEngine';
+
+export interface PullToRefreshProps {
+  controller?: RefreshController | null;
+  /** Header settings; absent: the global default header; null: none. */
+  header?: RefreshIndicator | null;
+  /** Footer settings; absent or null: none. */
+  footer?: RefreshIndicator | null;
+  /** Refresh task; absent: pulling down does nothing. */
+  onRefresh?: (() => unknown) | null;
+  /** Load task; absent: pulling up does nothing. */
+  onLoad?: (() => unknown) | null;
+  children?: ReactNode;
+  /** Style of the outer box (it fills its parent by default). */
+  style?: CSSProperties;
+  /** Style of the scrolling element. */
+  scrollStyle?: CSSProperties;
+  scrollRef?: (element: HTMLDivElement | null) => void;
+  testId?: string;
+}
+
+/** Movement before a press becomes a drag. */
+const dragSlop = 6;
+
+interface SlotContextValue {
+  engine: RefreshEngine;
+  snapshot: RefreshSnapshot;
+}
+
+const SlotContext = createContext<SlotContextValue | null>(null);
+
+function Slot({ side, engine, snapshot }: { side: IndicatorSide; engine: RefreshEngine; snapshot: RefreshSnapshot }) {
+  const indicator = engine.indicator(side);
+  if (!indicator) return null;
+  const state: IndicatorState = snapshot[side];
+  if (side === 'footer' && indicator.position === IndicatorPosition.locator) {
+    // At a locator the footer takes the room its builder gives it.
+    return <div data-refresh-slot={side} data-mode={state.mode} data-result={state.result}>{indicator.builder(state)}</div>;
+  }
+  return (
+    <div
+      data-refresh-slot={side}
+      data-mode={state.mode}
+      data-result={state.result}
+      style={{
+        height: state.offset,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        // The header's far edge meets the list; the footer's near edge does.
+        justifyContent: side === 'header' ? 'flex-end' : 'flex-start',
+        flex: 'none',
+      }}
+    >
+      {indicator.builder(state)}
+    </div>
+  );
+}
+
+/** Where a header with the locator position is drawn inside the list. */
+export function HeaderLocator() {
+  const ctx = useContext(SlotContext);
+  if (!ctx || ctx.engine.indicator('header')?.position !== IndicatorPosition.locator) return null;
+  return <Slot side="header" engine={ctx.engine} snapshot={ctx.snapshot} />;
+}
+
+/** Where a footer with the locator position is drawn inside the list. */
+export function FooterLocator() {
+  const ctx = useContext(SlotContext);
+  if (!ctx || ctx.engine.indicator('footer')?.position !== IndicatorPosition.locator) return null;
+  return <Slot side="footer" engine={ctx.engine} snapshot={ctx.snapshot} />;
+}
+
+function maxScroll(el: HTMLElement): number {
+  return Math.max(0, el.scrollHeight - el.clientHeight);
+}
+
+/**
+ * Moves the list by a finger movement `dy` (> 0: the finger moves down): first an indicator
+ * pulled out beyond its rest goes back, then the list scrolls, then the edge it reached pulls.
+ */
+function applyDrag(engine: RefreshEngine, el: HTMLElement, dy: number): void {
+  if (dy > 0) {
+    let rest = engine.push('footer', dy);
+    if (rest > 0) {
+      const take = Math.min(rest, el.scrollTop);
+      el.scrollTop -= take;
+      rest -= take;
+    }
+    if (rest > 0 && el.scrollTop <= 0) engine.pull('header', rest);
+  } else if (dy < 0) {
+    let rest = engine.push('header', -dy);
+    if (rest > 0) {
+      const take = Math.min(rest, maxScroll(el) - el.scrollTop);
+      el.scrollTop += take;
+      rest -= take;
+    }
+    if (rest > 0 && el.scrollTop >= maxScroll(el) - 1) engine.pull('footer', rest);
+  }
+}
+
+export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, children, style, scrollStyle, scrollRef, testId }: PullToRefreshProps) {
+  const [engine] = useState(() => new RefreshEngine());
+  const elRef = useRef<HTMLDivElement | null>(null);
+  const headerConfig = header === undefined ? defaultHeaderBuilder()() : header;
+
+  // Settings go in before the first read of the snapshot.
+  engine.configure({
+    header: headerConfig,
+    footer: footer ?? null,
+    onRefresh: onRefresh ?? null,
+    onLoad: onLoad ?? null,
+    insets: { top: platform.insets.top, bottom: platform.insets.bottom },
+  });
+  const snapshot = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
+
+  useEffect(() => {
+    if (!controller) return;
+    controller.attach(engine);
+    controller.scrollElement = elRef.current;
+    return () => controller.detach(engine);
+  }, [controller, engine]);
+
+  useEffect(() => () => engine.dispose(), [engine]);
+
+  useEffect(() => {
+    engine.onScrollToStart = () => elRef.current?.scrollTo({ top: 0 });
+    return () => {
+      engine.onScrollToStart = null;
+    };
+  }, [engine]);
+
+  // A footer pulled out at the end keeps the end in view as it grows.
+  const footerExtra = engine.extraOffset('footer');
+  useLayoutEffect(() => {
+    const el = elRef.current;
+    if (el && footerExtra > 0) el.scrollTop = maxScroll(el);
+  }, [footerExtra, engine]);
+
+  // Mouse and pen: drag to scroll and to pull.
+  const drag = useRef<{ id: number; startX: number; startY: number; lastY: number; vertical: boolean } | null>(null);
+  const suppressClick = useRef(false);
+
+  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'touch' || e.button !== 0) return;
+    suppressClick.current = false;
+    drag.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, lastY: e.clientY, vertical: false };
+  };
+  const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    const el = elRef.current;
+    if (!d || d.id !== e.pointerId || !el) return;
+    if (!d.vertical) {
+      const dx = Math.abs(e.clientX - d.startX);
+      const dyTotal = Math.abs(e.clientY - d.startY);
+      if (dx > dragSlop && dx > dyTotal) {
+        // A sideways drag belongs to whatever is under the pointer.
+        drag.current = null;
+        return;
+      }
+      if (dyTotal <= dragSlop) return;
+      d.vertical = true;
+      d.lastY = e.clientY;
+      suppressClick.current = true;
+      el.setPointerCapture?.(e.pointerId);
+      engine.viewportExtent = el.clientHeight || engine.viewportExtent;
+      engine.beginDrag();
+      return;
+    }
+    const dy = e.clientY - d.lastY;
+    d.lastY = e.clientY;
+    applyDrag(engine, el, dy);
+  };
+  const onPointerEnd = (e: React.PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (d.vertical) {
+      elRef.current?.releasePointerCapture?.(e.pointerId);
+      engine.endDrag();
+    }
+  };
+
+  // Touch: the browser scrolls; an edge pull is taken over.
+  useEffect(() => {
+    const el = elRef.current;
+    if (!el) return;
+    let lastY: number | null = null;
+    let pulling = false;
+    const start = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      lastY = e.touches[0].clientY;
+      pulling = false;
+    };
+    const move = (e: TouchEvent) => {
+      if (lastY === null || e.touches.length !== 1) return;
+      const y = e.touches[0].clientY;
+      const dy = y - lastY;
+      lastY = y;
+      const atTop = el.scrollTop <= 0;
+      const atEnd = el.scrollTop >= maxScroll(el) - 1;
+      const take =
+        engine.extraOffset('header') > 0 ||
+        engine.extraOffset('footer') > 0 ||
+        (dy > 0 && atTop && engine.enabled('header')) ||
+        (dy < 0 && atEnd && engine.enabled('footer'));
+      if (!take) return;
+      e.preventDefault();
+      if (!pulling) {
+        pulling = true;
+        engine.viewportExtent = el.clientHeight || engine.viewportExtent;
+        engine.beginDrag();
+      }
+      applyDrag(engine, el, dy);
+    };
+    const end = () => {
+      lastY = null;
+      if (pulling) engine.endDrag();
+      pulling = false;
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  }, [engine]);
+
+  const onScroll = () => {
+    const el = elRef.current;
+    if (el) engine.scrolled(el.scrollHeight - el.clientHeight - el.scrollTop);
+  };
+  // At the very end a wheel no longer scrolls, but it still asks for more.
+  const onWheel = (e: React.WheelEvent<HTMLDivElement>) => {
+    if (e.deltaY > 0) onScroll();
+  };
+
+  const headerIndicator = engine.indicator('header');
+  const footerIndicator = engine.indicator('footer');
+  const headerInline = headerIndicator && !headerIndicator.clamping && headerIndicator.position !== IndicatorPosition.locator;
+  const headerOverlay = headerIndicator && headerIndicator.clamping && headerIndicator.position !== IndicatorPosition.locator;
+  const footerInline = footerIndicator && footerIndicator.position !== IndicatorPosition.locator;
+
+  return (
+    <div data-testid={testId} style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, height: '100%', overflow: 'hidden', ...style }}>
+      <div
+        ref={(el) => {
+          elRef.current = el;
+          if (controller) controller.scrollElement = el;
+          scrollRef?.(el);
+        }}
+        data-refresh-scroll=""
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(e) => {
+          // The release of a drag is not a tap on what lies under it.
+          if (suppressClick.current) {
+            suppressClick.current = false;
+            e.stopPropagation();
+            e.preventDefault();
+          }
+        }}
+        onScroll={onScroll}
+        onWheel={onWheel}
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          overflowAnchor: 'none',
+          overscrollBehavior: 'contain',
+          position: 'relative',
+          ...scrollStyle,
+        }}
+      >
+        <SlotContext.Provider value={{ engine, snapshot }}>
+          {headerInline && <Slot side="header" engine={engine} snapshot={snapshot} />}
+          {children}
+          {footerInline && <Slot side="footer" engine={engine} snapshot={snapshot} />}
+        </SlotContext.Provider>
+      </div>
+      {headerOverlay && (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}>
+          <Slot side="header" engine={engine} snapshot={snapshot} />
+        </div>
+      )}
+    </div>
+  );
+}
