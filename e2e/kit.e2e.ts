@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiBase, devHost, hostPageSession, hostUrl, linkHost, openHost } from './harness';
+import { apiBase, devHost, hostPageSession, linkHost, openHost } from './harness';
 
 const session = hostPageSession();
 const link = (path: string) => `kelvo://${linkHost}${path}`;
@@ -99,45 +99,48 @@ describe('bridge test bench', () => {
 });
 
 describe('pull-to-refresh list', () => {
-  async function openList(theme = 'light'): Promise<Page> {
-    const page = session.page;
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(hostUrl(`/src/demo/gallery/index.html?view=list&theme=${theme}`));
-    await page.getByTestId('gallery-list').waitFor();
-    return page;
+  /** The gallery's list as a dev host screen; resolves with the frame and the list's centre on the page. */
+  async function openList(theme = 'light'): Promise<{ frame: Frame; x: number; y: number }> {
+    const frame = (await openHost(session.page, { url: 'gallery:list', gallery: 'list', theme }))!;
+    const list = frame.getByTestId('gallery-list');
+    await list.waitFor();
+    const box = (await list.boundingBox())!;
+    return { frame, x: box.x + box.width / 2, y: box.y + 120 };
   }
-  const stats = (page: Page) => page.evaluate(() => ({ refreshes: window.gallery?.refreshes ?? 0, loads: window.gallery?.loads ?? 0, rows: document.querySelectorAll('[data-testid="gallery-row"]').length }));
+  const stats = (frame: Frame) => frame.evaluate(() => ({ refreshes: window.gallery?.refreshes ?? 0, loads: window.gallery?.loads ?? 0, rows: document.querySelectorAll('[data-testid="gallery-row"]').length }));
 
   it('refreshes when pulled down past the trigger, not before', async () => {
-    const page = await openList();
-    await page.mouse.move(200, 200);
+    const { frame, x, y } = await openList();
+    const page = session.page;
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let y = 200; y <= 240; y += 10) await page.mouse.move(200, y);
+    for (let d = 0; d <= 40; d += 10) await page.mouse.move(x, y + d);
     await page.mouse.up();
     await page.waitForTimeout(400);
-    expect((await stats(page)).refreshes).toBe(0);
-    await page.mouse.move(200, 200);
+    expect((await stats(frame)).refreshes).toBe(0);
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let y = 200; y <= 500; y += 10) await page.mouse.move(200, y);
+    for (let d = 0; d <= 300; d += 10) await page.mouse.move(x, y + d);
     await shot(page, 'list-pulled');
     await page.mouse.up();
-    const header = () => page.evaluate(() => document.querySelector<HTMLElement>('[data-refresh-slot="header"]')?.dataset.mode);
+    const header = () => frame.evaluate(() => document.querySelector<HTMLElement>('[data-refresh-slot="header"]')?.dataset.mode);
     expect(await header()).toBe('processing');
-    expect((await stats(page)).refreshes).toBe(1);
+    expect((await stats(frame)).refreshes).toBe(1);
     await expect.poll(header).toBe('inactive');
   });
 
   it('loads more when scrolled to its end, then shows the end label', async () => {
-    const page = await openList();
-    await page.mouse.move(200, 400);
-    for (let round = 0; round < 6 && (await stats(page)).rows < 60; round++) {
+    const { frame, x, y } = await openList();
+    const page = session.page;
+    await page.mouse.move(x, y + 200);
+    for (let round = 0; round < 6 && (await stats(frame)).rows < 60; round++) {
       for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
       await page.waitForTimeout(700);
     }
-    const after = await stats(page);
+    const after = await stats(frame);
     expect(after.loads).toBe(2);
     expect(after.rows).toBe(60);
-    await page.getByTestId('end-of-list').waitFor();
+    await frame.getByTestId('end-of-list').waitFor();
     await shot(page, 'list-end');
   });
 });
@@ -169,12 +172,10 @@ describe('demo pages', () => {
   });
 
   it.each(['light', 'dark'] as const)('kit views look right in the %s theme', async (theme) => {
-    const page = session.page;
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(hostUrl(`/src/demo/gallery/index.html?theme=${theme}`));
-    await page.getByTestId('gallery-message').waitFor();
-    await shot(page, `gallery-${theme}`);
-    await page.getByTestId('gallery-sheet').click();
-    await shot(page, `gallery-sheet-${theme}`);
+    const frame = (await openHost(session.page, { url: 'gallery:kit', gallery: 'kit', theme }))!;
+    await frame.getByTestId('gallery-message').waitFor();
+    await shot(session.page, `gallery-${theme}`);
+    await frame.getByTestId('gallery-sheet').click();
+    await shot(session.page, `gallery-sheet-${theme}`);
   });
 });

@@ -103,13 +103,13 @@ export class DevHostApp {
   }
 
   private setupFor(route: string | null): ScreenSetup {
-    return { route, theme: this.options.theme, args: this.options.args, brightness: this.brightness, insets: this.options.insets };
+    return { route, theme: this.options.theme, args: this.options.args, brightness: this.brightness, insets: this.options.insets, gallery: this.options.gallery };
   }
 
   routes(): Promise<string[]> {
     if (!this.routesPromise) {
       // Patterns do not depend on the start option; a bad one must not cost the host its routes.
-      const attempt = probeRoutes(this.probeSlot, { ...this.setupFor(null), theme: null, args: [] });
+      const attempt = probeRoutes(this.probeSlot, { ...this.setupFor(null), theme: null, args: [], gallery: null });
       this.routesPromise = attempt;
       attempt.catch((e: unknown) => {
         this.panel.note(`getRoutes failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -10,6 +10,8 @@ export interface HostOptions {
   size: { width: number; height: number };
   /** Further module start arguments ("arg", repeatable). */
   args: string[];
+  /** A view of the kit gallery to open in screens instead of the module ("gallery"). */
+  gallery: string | null;
 }
 
 export const defaultInsets: EdgeInsets = { top: 44, right: 0, bottom: 34, left: 0 };
@@ -33,6 +35,7 @@ export function readOptions(search: string): HostOptions {
     insets: insets ? { top: insets[0], right: insets[1], bottom: insets[2], left: insets[3] } : { ...defaultInsets },
     size: size && size[0] > 0 && size[1] > 0 ? { width: size[0], height: size[1] } : { ...defaultSize },
     args: q.getAll('arg'),
+    gallery: q.get('gallery') || null,
   };
 }
 
@@ -43,6 +46,7 @@ export function hostPageHref(options: HostOptions, url: string | null): string {
   if (options.theme) q.set('theme', options.theme);
   if (options.brightness) q.set('brightness', options.brightness);
   for (const arg of options.args) q.append('arg', arg);
+  if (options.gallery) q.set('gallery', options.gallery);
   const { top, right, bottom, left } = options.insets;
   if ([top, right, bottom, left].join() !== [defaultInsets.top, defaultInsets.right, defaultInsets.bottom, defaultInsets.left].join()) {
     q.set('insets', [top, right, bottom, left].join(','));

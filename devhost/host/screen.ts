@@ -15,6 +15,8 @@ export interface ScreenSetup {
   args: string[];
   brightness: Brightness | null;
   insets: EdgeInsets;
+  /** The kit gallery's view to load instead of the module, for kit work. */
+  gallery?: string | null;
 }
 
 /** Module-to-host bytes on one channel of one screen → reply bytes (null: not implemented). */
@@ -28,6 +30,10 @@ export function moduleUrl(setup: ScreenSetup): string {
   if (setup.brightness) q.set('brightness', setup.brightness);
   const { top, right, bottom, left } = setup.insets;
   q.set('insets', [top, right, bottom, left].join(','));
+  if (setup.gallery) {
+    q.set('view', setup.gallery);
+    return `/src/demo/gallery/index.html?${q.toString()}`;
+  }
   return `/index.html?${q.toString()}`;
 }
 

@@ -6,6 +6,7 @@ import { imageCache } from '../bridge/images';
 import { MethodManager } from '../bridge/methodManager';
 import { PageFlowTracker } from '../bridge/pageFlowTracker';
 import { PageLifecycleRegistry } from '../bridge/pageLifecycle';
+import { resetGiftTradeServiceForTest } from '../features/tumos/giftTradeService';
 import { setDefaultMessenger } from '../platform/channels/messenger';
 import { clearDebugLog } from '../platform/debugLog';
 import { platform } from '../platform/environment';
@@ -16,6 +17,7 @@ export function resetModuleForTest(): void {
   EventBus.resetForTest();
   MethodManager.resetForTest();
   TumosBridge.resetForTest();
+  resetGiftTradeServiceForTest();
   DeviceInfoCache.resetForTest();
   imageCache.clear();
   platform.reset();

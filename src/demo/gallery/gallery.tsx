@@ -27,27 +27,27 @@ import { ScrollableTabBar } from '../../kit/tabs/ScrollableTabBar';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { cssColor, ThemeScope } from '../../kit/theme/theme';
 import { setDefaultMessenger } from '../../platform/channels/messenger';
+import { connectHostTransport } from '../../platform/channels/transport';
 import { platform } from '../../platform/environment';
 import { NavigatorState } from '../../platform/navigator/navigator';
 import { NavigatorView } from '../../platform/navigator/NavigatorView';
 import { PageRoute } from '../../platform/navigator/routes';
 import { FooterLocator, PullToRefresh } from '../../platform/refresh/PullToRefresh';
 import { IndicatorMode, IndicatorPosition, IndicatorResult, RefreshController } from '../../platform/refresh/refreshEngine';
-import { GalleryHost } from './galleryHost';
 
 declare global {
   interface Window {
-    gallery?: { refreshes: number; loads: number; host: GalleryHost };
+    gallery?: { refreshes: number; loads: number };
   }
 }
 
-const host = new GalleryHost();
-setDefaultMessenger(host);
+// The dev host opens the gallery as one of its screens (`/?gallery=kit|list&url=…`) and answers its calls.
+setDefaultMessenger(connectHostTransport());
 platform.install();
 const query = new URLSearchParams(location.search);
-const brightness = query.get('theme') === 'dark' ? 'dark' : 'light';
+const brightness = query.getAll('arg').includes('--theme=dark') ? 'dark' : 'light';
 const view = query.get('view') ?? 'kit';
-const stats = { refreshes: 0, loads: 0, host };
+const stats = { refreshes: 0, loads: 0 };
 window.gallery = stats;
 
 function Title({ children }: { children: ReactNode }) {
@@ -178,11 +178,11 @@ function NavBars() {
   return (
     <>
       <Title>PageNavBar</Title>
-      <PageNavBar title="明细" showSeparator />
+      <PageNavBar title="明细" showSeparator underStatusBar={false} />
       <div style={{ height: 8 }} />
-      <PageNavBar title="浏览历史" showSeparator={false} actions={[<EditToggleButton key="e" state={ToggleState.off} onLabel="取消" offLabel="清除" />]} />
+      <PageNavBar title="浏览历史" showSeparator={false} underStatusBar={false} actions={[<EditToggleButton key="e" state={ToggleState.off} onLabel="取消" offLabel="清除" />]} />
       <div style={{ height: 8 }} />
-      <PageNavBar showSeparator titleView={<span style={PresetTextStyles.h3(0xffffffff)}>我的背包</span>} backgroundColor={0xff1a3b58} leading={NavBarItems.backButton(0xffffffff)} lightStatusIcons />
+      <PageNavBar showSeparator underStatusBar={false} titleView={<span style={PresetTextStyles.h3(0xffffffff)}>我的背包</span>} backgroundColor={0xff1a3b58} leading={NavBarItems.backButton(0xffffffff)} lightStatusIcons />
     </>
   );
 }

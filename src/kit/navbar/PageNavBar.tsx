@@ -4,6 +4,7 @@ import type { Brightness } from '../../platform/environment';
 import { PresetTextStyles } from '../theme/presetTextStyles';
 import { cssColor, useThemeBrightness } from '../theme/theme';
 import { type KitColor, kitColorCss } from '../kitStyle';
+import { useRootMetrics } from '../useRootMetrics';
 import { navBarHeight, NavBarItems } from './NavBarItems';
 
 export interface PageNavBarProps {
@@ -17,6 +18,8 @@ export interface PageNavBarProps {
   backgroundColor?: KitColor;
   /** Status-bar icon style; follows the theme when absent. */
   lightStatusIcons?: boolean;
+  /** A bar at the top of its page runs behind the status bar; false for a bar placed lower down. */
+  underStatusBar?: boolean;
 }
 
 export interface SystemBarsStyle {
@@ -43,9 +46,12 @@ export function navBarSystemStyle(lightStatusIcons: boolean | undefined, themeBr
 /** Width of the left slot; the item is centred in it. */
 const leadingWidth = 56;
 
-export function PageNavBar({ title = '', titleView, leading, showSeparator, actions, backgroundColor, lightStatusIcons }: PageNavBarProps) {
+export function PageNavBar({ title = '', titleView, leading, showSeparator, actions, backgroundColor, lightStatusIcons, underStatusBar = true }: PageNavBarProps) {
   const brightness = useThemeBrightness();
   const system = navBarSystemStyle(lightStatusIcons, brightness);
+  // Like a native app bar, the bar sits below the status bar and its background runs behind it.
+  const inset = useRootMetrics().insets.top;
+  const top = underStatusBar ? inset : 0;
   return (
     <header
       data-testid="page-nav-bar"
@@ -53,7 +59,9 @@ export function PageNavBar({ title = '', titleView, leading, showSeparator, acti
       style={{
         position: 'relative',
         flex: 'none',
-        height: navBarHeight,
+        height: navBarHeight + top,
+        paddingTop: top,
+        boxSizing: 'border-box',
         display: 'grid',
         // Equal sides keep the title centred in the whole bar.
         gridTemplateColumns: '1fr minmax(0, auto) 1fr',
