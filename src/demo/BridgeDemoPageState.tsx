@@ -10,6 +10,7 @@ import { type PageLifecycleListener, PageLifecycleRegistry } from '../bridge/pag
 import { AlertPresenter } from '../kit/alert/AlertPresenter';
 import { CancelAlertAction, ConfirmAlertAction, DestructiveAlertAction } from '../kit/alert/alertContent';
 import type { KitContext } from '../kit/alert/alertPageState';
+import { ChangeNotifier } from '../platform/changeNotifier';
 import type { CodecValue } from '../platform/channels/codec';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
@@ -77,7 +78,9 @@ export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleList
 
   /** Changes with every rebuild the view should make. */
   version = 0;
-  private readonly listeners = new Set<() => void>();
+  // The bench restarts after a disposal (a remount), so the notifier itself is never disposed.
+  private readonly changes = new ChangeNotifier();
+  readonly subscribe = this.changes.subscribe;
   /** Bumped by every start and disposal: a reply for an older one changes nothing. */
   private generation = 0;
   private live = false;
@@ -108,15 +111,10 @@ export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleList
     eventBus().off('testFlutterEvent', this);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private changed(): void {
     if (!this.live) return;
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notifyListeners();
   }
 
   setPageUri(uri: string): void {

@@ -1,4 +1,5 @@
 // Route "/page2": 100 numbered rows with an edit mode in which rows are ticked and deleted.
+import { ChangeNotifier } from '../platform/changeNotifier';
 import { debugLog } from '../platform/debugLog';
 import type { SelectionMap } from '../kit/list/SelectableSliverList';
 
@@ -7,7 +8,9 @@ export class DemoPage2State {
   selection: SelectionMap = new Map();
   items: number[] = [];
   version = 0;
-  private readonly listeners = new Set<() => void>();
+  // The page restarts after a disposal (a remount), so the notifier itself is never disposed.
+  private readonly changes = new ChangeNotifier();
+  readonly subscribe = this.changes.subscribe;
   private disposed = false;
   private filled = false;
 
@@ -23,11 +26,6 @@ export class DemoPage2State {
   dispose(): void {
     this.disposed = true;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** The kit wrote the selection map; the page redraws its counters. */
   selectionChanged(): void {
@@ -59,6 +57,6 @@ export class DemoPage2State {
   private changed(): void {
     if (this.disposed) return;
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notifyListeners();
   }
 }

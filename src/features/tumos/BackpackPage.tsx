@@ -14,6 +14,7 @@ import { PageNavBar } from '../../kit/navbar/PageNavBar';
 import { LoadMoreFooter } from '../../kit/refresh/RefreshHeader';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { cssColor, useThemeBrightness } from '../../kit/theme/theme';
+import { useChangeNotifier } from '../../platform/changeNotifier';
 import { argbToCss } from '../../platform/color';
 import { useRoute } from '../../platform/navigator/NavigatorView';
 import { PullToRefresh } from '../../platform/refresh/PullToRefresh';
@@ -24,7 +25,6 @@ import { backpackHeaderColour, BackpackPageState } from './backpackPageState';
 import { GadgetDetailAlert } from './GadgetDetailAlert';
 import { GiftGridCell } from './GiftGridCell';
 import { TumosLinks } from './tumosLinks';
-import { useRebuild } from './useRebuild';
 
 const footer = new LoadMoreFooter();
 const cardText = argbToCss(0xff1c3244);
@@ -33,7 +33,7 @@ export function BackpackPage() {
   const route = useRoute();
   const context = useKitContext();
   const [state] = useState(() => new BackpackPageState(route?.settings.arguments?.uri ?? ''));
-  useRebuild(state.subscribe);
+  useChangeNotifier(state);
   state.opener = openerFor(context);
   useEffect(() => {
     void state.start();

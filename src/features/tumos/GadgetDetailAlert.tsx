@@ -10,6 +10,7 @@ import { CloseAlertAction } from '../../kit/alert/alertContent';
 import { ScaleButton } from '../../kit/buttons/ScaleButton';
 import { HexColor } from '../../kit/theme/hexColor';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
+import { useChangeNotifier } from '../../platform/changeNotifier';
 import { argbToCss } from '../../platform/color';
 import { useRoute } from '../../platform/navigator/NavigatorView';
 import { type GadgetDetailAlertProps, GadgetDetailAlertState, GadgetDetailContentState } from './gadgetDetailState';
@@ -19,7 +20,6 @@ import { GiftPickerPanel } from './GiftPickerPanel';
 import { defaultPanelColour } from './giftPickerState';
 import type { GadgetHolding } from './records';
 import { sheetCloser } from './sheetClose';
-import { useRebuild } from './useRebuild';
 
 export type { GadgetDetailAlertProps };
 
@@ -29,7 +29,7 @@ export function GadgetDetailAlert(props: GadgetDetailAlertProps) {
   const route = useRoute();
   const { state: alertState, replacement } = useAlertPageState();
   const [state] = useState(() => new GadgetDetailAlertState(props, route?.settings.arguments?.uri ?? '', sheetCloser(route)));
-  useRebuild(state.subscribe);
+  useChangeNotifier(state);
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -49,7 +49,7 @@ export function detailColourOf(holding: GadgetHolding | null): number {
 
 export function GadgetDetailContent({ params, tumosCount, holding }: { params: Readonly<Record<string, string>> | null; tumosCount: number; holding: GadgetHolding | null }) {
   const [state] = useState(() => new GadgetDetailContentState());
-  useRebuild(state.subscribe);
+  useChangeNotifier(state);
   useEffect(() => () => state.dispose(), [state]);
 
   if (state.pickedTarget) {

@@ -8,6 +8,7 @@ import { ImageFactory } from '../../bridge/images';
 import { ScaleButton } from '../../kit/buttons/ScaleButton';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { cssColor, ThemeScope } from '../../kit/theme/theme';
+import { useChangeNotifier } from '../../platform/changeNotifier';
 import { argbToCss } from '../../platform/color';
 import { clock } from '../../platform/clock';
 import { useRoute } from '../../platform/navigator/NavigatorView';
@@ -16,7 +17,6 @@ import { LimitedTimeCountdown } from './GiftGridCell';
 import type { GiftItemCardState } from './giftPickerState';
 import { graphemeCount, limitGraphemes } from './graphemes';
 import type { ShopItem } from './records';
-import { useRebuild } from './useRebuild';
 
 export const giftMessageLimit = 50;
 
@@ -32,7 +32,7 @@ export interface GiftItemCardProps {
 }
 
 export function GiftItemCard({ item, expireTime, defaultMsg, isBackpackItem, card }: GiftItemCardProps) {
-  useRebuild(card.subscribe);
+  useChangeNotifier(card);
   card.sync(defaultMsg);
   const showValue = isBackpackItem && item.price !== 0;
   // Names of five UTF-16 units or more put the value on a line of its own.

@@ -14,6 +14,7 @@ import { FixedWidthTabIndicator, FixedWidthTabIndicatorBar } from '../../kit/tab
 import { ScrollableTabBar } from '../../kit/tabs/ScrollableTabBar';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { cssColor, ThemeScope } from '../../kit/theme/theme';
+import { useChangeNotifier } from '../../platform/changeNotifier';
 import { argbToCss } from '../../platform/color';
 import { type Cancel, clock } from '../../platform/clock';
 import { useRoute } from '../../platform/navigator/NavigatorView';
@@ -31,7 +32,6 @@ import {
 } from './giftPickerState';
 import type { GadgetHolding, ShopItem } from './records';
 import { sheetCloser } from './sheetClose';
-import { useRebuild } from './useRebuild';
 
 export type { GiftPickerPanelProps };
 
@@ -44,7 +44,7 @@ export function GiftPickerPanel(props: GiftPickerPanelProps) {
   const route = useRoute();
   const { state: alertState, replacement } = useAlertPageState();
   const [state] = useState(() => new GiftPickerPanelState(props, sheetCloser(route)));
-  useRebuild(state.subscribe);
+  useChangeNotifier(state);
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -193,7 +193,7 @@ function SwipeTabs({ index, onSettled, children }: { index: number; onSettled: (
 }
 
 function BackpackTab({ tab, onEmptyTap }: { tab: BackpackTabState; onEmptyTap?: () => void }) {
-  useRebuild(tab.subscribe);
+  useChangeNotifier(tab);
   if (tab.showEmpty && tab.items.length === 0) {
     return (
       <div data-testid="gift-picker-empty" style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
@@ -232,7 +232,7 @@ function BackpackTab({ tab, onEmptyTap }: { tab: BackpackTabState; onEmptyTap?: 
 }
 
 function ShopTab({ tab }: { tab: ShopTabState }) {
-  useRebuild(tab.subscribe);
+  useChangeNotifier(tab);
   const item = tab.selected;
   if (!item) return <div style={{ flex: '1 1 0' }} />;
   return (

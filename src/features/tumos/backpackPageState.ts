@@ -6,6 +6,7 @@ import { apiBase, HostRequest, type HostReply, TeskarLogger, ToastBridge, TumosB
 import { LifecyclePage, PageLifecycleRegistry } from '../../bridge/pageLifecycle';
 import { URLRouter } from '../../app/urlRouter';
 import { nudgeOverscrolledList } from '../../kit/layout/KitLayout';
+import { ChangeNotifier } from '../../platform/changeNotifier';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
 import { IndicatorResult, RefreshController } from '../../platform/refresh/refreshEngine';
@@ -39,8 +40,9 @@ export class BackpackPageState extends LifecyclePage {
   queryParams: Record<string, string> | null = null;
 
   readonly refreshController = new RefreshController({ controlFinishLoad: true });
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+  private readonly changes = new ChangeNotifier();
+  /** Bound, for the view's `useChangeNotifier`. */
+  readonly subscribe = this.changes.subscribe;
   private started = false;
   private cancelNext: (() => void) | null = null;
   opener: BackpackOpener | null = null;
@@ -54,22 +56,12 @@ export class BackpackPageState extends LifecyclePage {
   }
 
   get mounted(): boolean {
-    return !this.disposed;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private changed(): void {
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
+    return !this.changes.isDisposed;
   }
 
   /** The first dependency change: the two host questions, then the first page. */
   async start(): Promise<void> {
-    if (this.started || this.disposed) return;
+    if (this.started || this.changes.isDisposed) return;
     this.started = true;
     if (this.queryParams === null) {
       this.queryParams = queryParamsOf(this.uri ?? '');
@@ -81,20 +73,20 @@ export class BackpackPageState extends LifecyclePage {
       [enabled, converted] = await Promise.all([TumosBridge.getUserTumosEnable(), TumosBridge.getUserConvertedTumosCount()]);
     } catch (e) {
       // Without both answers the page shows the asset card alone.
-      if (!this.disposed) ExceptionReporter.report(e);
+      if (!this.changes.isDisposed) ExceptionReporter.report(e);
       return;
     }
-    if (this.disposed) return;
+    if (this.changes.isDisposed) return;
     this.tumosEnabled = enabled;
     this.totalAssets = converted;
     this.reportedTotal = converted;
     this.items = [];
-    this.changed();
+    this.changes.notifyListeners();
     await this.loadPage(0);
   }
 
   async loadPage(start: number): Promise<void> {
-    if (this.tumosEnabled === null || this.disposed) return;
+    if (this.tumosEnabled === null || this.changes.isDisposed) return;
     this.pageStart = start;
     if (this.isLoading) return;
     debugLog(`load next page start: ${start}`);
@@ -103,7 +95,7 @@ export class BackpackPageState extends LifecyclePage {
     try {
       reply = await HostRequest.get(`${apiBase}/tumopod/gadget/mine`, { start, count: backpackPageSize });
     } catch (e) {
-      if (this.disposed || start !== this.pageStart) return;
+      if (this.changes.isDisposed || start !== this.pageStart) return;
       this.isLoading = false;
       ExceptionReporter.report(e);
       this.finishLoad();
@@ -113,7 +105,7 @@ export class BackpackPageState extends LifecyclePage {
   }
 
   applyPage(reply: HostReply, start: number): void {
-    if (this.disposed || start !== this.pageStart) return;
+    if (this.changes.isDisposed || start !== this.pageStart) return;
     this.isLoading = false;
     if (reply.data === undefined) {
       if (isJsonObject(reply.error)) {
@@ -152,14 +144,14 @@ export class BackpackPageState extends LifecyclePage {
       this.reportedTotal = this.totalAssets;
       TumosBridge.updateUserConvertedTumosCount(this.totalAssets).catch((e: unknown) => ExceptionReporter.report(e));
     }
-    this.changed();
+    this.changes.notifyListeners();
     this.finishLoad();
   }
 
   private finishLoad(): void {
     this.refreshController.finishLoad(this.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
     nudgeOverscrolledList(this.refreshController.scrollElement);
-    this.changed();
+    this.changes.notifyListeners();
   }
 
   /** The footer's load action. */
@@ -193,19 +185,18 @@ export class BackpackPageState extends LifecyclePage {
 
   /** A limited-time holding whose time ran out leaves the grid without a reload. */
   removeExpired(holding: GadgetHolding): void {
-    if (this.disposed || !this.items?.includes(holding)) return;
+    if (this.changes.isDisposed || !this.items?.includes(holding)) return;
     this.items = this.items.filter((h) => h !== holding);
     this.isEmpty = this.items.length === 0;
-    this.changed();
+    this.changes.notifyListeners();
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.changes.isDisposed) return;
+    this.changes.dispose();
     this.cancelNext?.();
     eventBus().offAll(this);
     PageLifecycleRegistry.unregister(this);
     this.refreshController.dispose();
-    this.listeners.clear();
   }
 }

@@ -5,6 +5,7 @@ import { ApiErrorToast, apiBase, HostRequest, type HostReply, TeskarLogger, Toas
 import { PageFlowTracker } from '../../bridge/pageFlowTracker';
 import { URLRouter } from '../../app/urlRouter';
 import { JsonReader } from '../../models/json';
+import { ChangeNotifier } from '../../platform/changeNotifier';
 import { type GadgetHolding, GadgetList, GiftTarget, type RedeemTarget, TumoshopLink } from './records';
 import { pathSegment, segmentAfter, TumosLinks } from './tumosLinks';
 
@@ -15,22 +16,7 @@ export interface GadgetDetailAlertProps {
   gadgetId?: string;
 }
 
-class Notifier {
-  private readonly listeners = new Set<() => void>();
-  protected disposed = false;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  protected changed(): void {
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-export class GadgetDetailAlertState extends Notifier {
+export class GadgetDetailAlertState extends ChangeNotifier {
   params: Readonly<Record<string, string>> | null;
   tumosCount: number;
   holding: GadgetHolding | null;
@@ -53,7 +39,7 @@ export class GadgetDetailAlertState extends Notifier {
   }
 
   start(): void {
-    if (this.started || this.disposed) return;
+    if (this.started || this.isDisposed) return;
     this.started = true;
     if (!this.holding) this.readGadgetId();
     this.recordVisit();
@@ -81,10 +67,10 @@ export class GadgetDetailAlertState extends Notifier {
     try {
       reply = await HostRequest.get(`${apiBase}/tumopod/gadget/mine`, { start: 0, count: 1, sticky_gadget_id: gadgetId });
     } catch (e) {
-      if (!this.disposed) ExceptionReporter.report(e);
+      if (!this.isDisposed) ExceptionReporter.report(e);
       return;
     }
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     if (reply.error !== undefined) {
       ApiErrorToast.show(reply.error);
       this.closeSheet();
@@ -101,16 +87,16 @@ export class GadgetDetailAlertState extends Notifier {
     if (first && first.gadget?.id === this.gadgetId) {
       this.holding = first;
       this.tumosCount = page.tumosCount;
-      this.changed();
+      this.notifyListeners();
       return;
     }
     ToastBridge.info('小东西不存在');
     this.closeSheet();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  override dispose(): void {
+    if (this.isDisposed) return;
+    super.dispose();
     if (this.visiting) PageFlowTracker.leavePage();
   }
 }
@@ -125,7 +111,7 @@ export function giftTargetOfPickedUser(text: string): GiftTarget {
   return new GiftTarget(id, name, avatar, '', shop ? shop.context : '');
 }
 
-export class GadgetDetailContentState extends Notifier {
+export class GadgetDetailContentState extends ChangeNotifier {
   pickedTarget: GiftTarget | null = null;
   private picking = false;
 
@@ -134,13 +120,13 @@ export class GadgetDetailContentState extends Notifier {
     this.picking = true;
     try {
       const text = await UserBridge.getSelectedUser();
-      if (this.disposed || !text) return;
+      if (this.isDisposed || !text) return;
       const target = giftTargetOfPickedUser(text);
       if (!target.id) return;
       this.pickedTarget = target;
-      this.changed();
+      this.notifyListeners();
     } catch (e) {
-      if (!this.disposed) ExceptionReporter.report(e);
+      if (!this.isDisposed) ExceptionReporter.report(e);
     } finally {
       this.picking = false;
     }
@@ -149,9 +135,5 @@ export class GadgetDetailContentState extends Notifier {
   openRedeem(target: RedeemTarget): void {
     if (target.feature === 'subject_widget') TeskarLogger.log('click_redeem_widget', { uri: target.url });
     URLRouter.routeURL(target.url, { inModule: true }).catch((e: unknown) => ExceptionReporter.report(e));
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

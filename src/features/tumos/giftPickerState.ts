@@ -5,6 +5,7 @@ import { ApiErrorToast, apiBase, HostRequest, type HostReply, TeskarLogger } fro
 import { URLRouter } from '../../app/urlRouter';
 import { TabController } from '../../kit/tabs/TabController';
 import { HexColor } from '../../kit/theme/hexColor';
+import { ChangeNotifier } from '../../platform/changeNotifier';
 import { showGiftMessageSheet } from './GiftItemCard';
 import { giftTradeService, GiftTradeService, type TradeParams } from './giftTradeService';
 import { type GadgetHolding, GadgetList, type GiftTarget, type ShopItem, shopItemOfHolding, type Tumoshop } from './records';
@@ -17,32 +18,8 @@ export function panelColourOf(text: string | null | undefined): number {
   return HexColor.tryParse(text, defaultPanelColour);
 }
 
-class Notifier {
-  private readonly listeners = new Set<() => void>();
-  protected disposed = false;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  protected changed(): void {
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-}
-
 /** The message of a tab's card; it follows the selected gift's default until edited. */
-export class GiftItemCardState extends Notifier {
+export class GiftItemCardState extends ChangeNotifier {
   message: string;
   lastDefault: string;
 
@@ -61,7 +38,7 @@ export class GiftItemCardState extends Notifier {
 
   setMessage(text: string): void {
     this.message = text;
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The editor sheet over the page; a confirmed text becomes the message. */
@@ -72,7 +49,7 @@ export class GiftItemCardState extends Notifier {
 
 export const backpackStripPageSize = 20;
 
-export class BackpackTabState extends Notifier {
+export class BackpackTabState extends ChangeNotifier {
   selected: GadgetHolding | null = null;
   lastPage: GadgetList | null = null;
   items: GadgetHolding[] = [];
@@ -96,7 +73,7 @@ export class BackpackTabState extends Notifier {
 
   /** One page request at a time; a reply counts only for the start that comes next. */
   async loadPage(): Promise<void> {
-    if (this.loading || this.disposed) return;
+    if (this.loading || this.isDisposed) return;
     const start = this.nextStart;
     this.loading = true;
     let reply: HostReply;
@@ -109,11 +86,11 @@ export class BackpackTabState extends Notifier {
       });
     } catch (e) {
       this.loading = false;
-      if (!this.disposed) ExceptionReporter.report(e);
+      if (!this.isDisposed) ExceptionReporter.report(e);
       return;
     }
     this.loading = false;
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.applyPage(reply, start);
   }
 
@@ -138,7 +115,7 @@ export class BackpackTabState extends Notifier {
       this.select(this.items[0]);
     } else {
       this.showEmpty = true;
-      this.changed();
+      this.notifyListeners();
     }
   }
 
@@ -150,7 +127,7 @@ export class BackpackTabState extends Notifier {
   select(holding: GadgetHolding): void {
     this.selected = holding;
     this.card.sync(holding.gadget?.defaultMsg ?? '');
-    this.changed();
+    this.notifyListeners();
     this.onSelect(holding);
   }
 
@@ -160,7 +137,7 @@ export class BackpackTabState extends Notifier {
   }
 }
 
-export class ShopTabState extends Notifier {
+export class ShopTabState extends ChangeNotifier {
   selected: ShopItem | null;
   readonly card: GiftItemCardState;
 
@@ -177,7 +154,7 @@ export class ShopTabState extends Notifier {
   select(item: ShopItem): void {
     this.selected = item;
     this.card.sync(item.defaultMsg);
-    this.changed();
+    this.notifyListeners();
     this.onSelect(item);
   }
 
@@ -207,7 +184,7 @@ export interface SendButtonModel {
 export const backpackTabIndex = 0;
 export const shopTabIndex = 1;
 
-export class GiftPickerPanelState extends Notifier {
+export class GiftPickerPanelState extends ChangeNotifier {
   panelColour = defaultPanelColour;
   readonly backpack: BackpackTabState;
   readonly shop: ShopTabState | null;
@@ -228,7 +205,7 @@ export class GiftPickerPanelState extends Notifier {
     this.shop = tabMode && props.shop ? new ShopTabState(props.shop, (item) => this.onShopSelect(item)) : null;
     this.tabController = tabMode ? new TabController(props.tabs?.length ?? 0, 0) : null;
     const controller = this.tabController;
-    this.stopTabs = controller ? controller.addListener(() => !controller.indexIsChanging && this.onTabChanged(controller.index)) : null;
+    this.stopTabs = controller ? controller.subscribe(() => !controller.indexIsChanging && this.onTabChanged(controller.index)) : null;
   }
 
   get isTabMode(): boolean {
@@ -252,21 +229,21 @@ export class GiftPickerPanelState extends Notifier {
     // A page arriving for the hidden tab must not recolour the panel.
     if (this.showsShopTab) return;
     this.panelColour = panelColourOf(holding.gadget?.backgroundColor);
-    this.changed();
+    this.notifyListeners();
   }
 
   private onShopSelect(item: ShopItem): void {
     TeskarLogger.log('tumopod_item_clicked', { item_type: item.name });
     if (!this.showsShopTab) return;
     this.panelColour = panelColourOf(item.backgroundColor);
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The tab switch has settled on `index`: the panel takes that tab's selected colour. */
   private onTabChanged(index: number): void {
     this.panelColour =
       index === shopTabIndex ? panelColourOf(this.shop?.selected?.backgroundColor) : panelColourOf(this.backpack.selected?.gadget?.backgroundColor);
-    this.changed();
+    this.notifyListeners();
   }
 
   /** A swipe, or the empty backpack's link to the shop: a switch without a label tap. */
@@ -324,9 +301,9 @@ export class GiftPickerPanelState extends Notifier {
       return;
     }
     TeskarLogger.log('click_send_gift', { user_id: receiver?.id ?? null, source: GiftTradeService.sourceOf(this.params) });
-    this.changed();
+    this.notifyListeners();
     await trade;
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The card's item for the backpack selection. */
@@ -335,7 +312,7 @@ export class GiftPickerPanelState extends Notifier {
   }
 
   override dispose(): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     super.dispose();
     this.stopTabs?.();
     this.tabController?.dispose();

@@ -1,6 +1,7 @@
 // "The nearest alert page above this view": alert pages put their state in a context, and a
 // state that can switch its content implements `ReplaceableAlert`.
 import { createContext, type ReactElement, type ReactNode, useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '../../platform/changeNotifier';
 import { useRoute } from '../../platform/navigator/NavigatorView';
 import type { Route } from '../../platform/navigator/routes';
 
@@ -14,9 +15,8 @@ export function isReplaceableAlert(state: unknown): state is ReplaceableAlert {
 }
 
 /** The default state of an alert page: a replacement page, none at start. */
-export class AlertPageState implements ReplaceableAlert {
+export class AlertPageState extends ChangeNotifier implements ReplaceableAlert {
   private current: ReactElement | null = null;
-  private readonly listeners = new Set<() => void>();
 
   get replacement(): ReactElement | null {
     return this.current;
@@ -24,13 +24,8 @@ export class AlertPageState implements ReplaceableAlert {
 
   replaceContent(page: ReactElement): void {
     this.current = page;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 const AlertPageContext = createContext<object | null>(null);

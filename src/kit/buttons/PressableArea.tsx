@@ -1,5 +1,6 @@
 // A flat full-area pressable surface whose press shows at once over the whole area.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '../../platform/changeNotifier';
 import { type Cancel, clock } from '../../platform/clock';
 import { cssColor } from '../theme/theme';
 import { type KitColor, kitColorCss } from '../kitStyle';
@@ -16,7 +17,7 @@ export interface SplashRequest {
 let nextSplashId = 1;
 
 /** An ink reaction drawn at its full radius from the first frame; it fades over 200 ms once released. */
-export class InstantInkSplash {
+export class InstantInkSplash extends ChangeNotifier {
   static readonly fadeMs = 200;
   /** The opacity of the pressed highlight over the foreground colour. */
   static readonly highlightOpacity = 0.12;
@@ -38,11 +39,10 @@ export class InstantInkSplash {
   readonly center: { x: number; y: number };
   readonly color: string;
   private fadingOut = false;
-  private removed = false;
   private removal: Cancel | null = null;
-  private readonly listeners = new Set<() => void>();
 
   private constructor(private readonly request: SplashRequest) {
+    super();
     this.radius = InstantInkSplash.targetRadius(request.area, request.position);
     this.center = request.position;
     this.color = request.color;
@@ -62,27 +62,17 @@ export class InstantInkSplash {
   }
 
   private fade(): void {
-    if (this.fadingOut || this.removed) return;
+    if (this.fadingOut || this.isDisposed) return;
     this.fadingOut = true;
-    this.changed();
+    this.notifyListeners();
     this.removal = clock.after(InstantInkSplash.fadeMs, () => this.dispose());
   }
 
-  dispose(): void {
-    if (this.removed) return;
-    this.removed = true;
+  override dispose(): void {
+    if (this.isDisposed) return;
+    super.dispose();
     this.removal?.();
-    this.listeners.clear();
     this.request.onRemoved();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
   }
 }
 

@@ -24,7 +24,7 @@ export interface ScrollableTabBarProps {
 
 export function ScrollableTabBar({ controller, tabs, tabHeight, labelPadding = { left: 8, right: 8 }, selectedLabelStyle, unselectedLabelStyle, renderIndicator, onTap }: ScrollableTabBarProps) {
   const index = useSyncExternalStore(
-    (l) => controller.addListener(l),
+    (l) => controller.subscribe(l),
     () => controller.index,
     () => controller.index,
   );

@@ -54,7 +54,7 @@ export function SegmentedTabs(props: SegmentedTabsProps) {
     // A controller rebuilt for a new tab count may have had to move its index into range.
     if (lastIndex.current !== controller.index) onChanged.current(controller.index);
     lastIndex.current = controller.index;
-    return controller.addListener(() => {
+    return controller.subscribe(() => {
       lastIndex.current = controller.index;
       onChanged.current(controller.index);
     });

@@ -1,19 +1,19 @@
 // Which tab of a tab bar is selected; a switch notifies when it starts and again when its
 // animation ends.
+import { ChangeNotifier } from '../../platform/changeNotifier';
 import { type Cancel, clock } from '../../platform/clock';
 
 export const tabSwitchMs = 300;
 
-export class TabController {
+export class TabController extends ChangeNotifier {
   readonly length: number;
   private current: number;
   private previous: number;
   private changing = false;
   private pending: Cancel | null = null;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
 
   constructor(length: number, initialIndex = 0) {
+    super();
     this.length = Math.max(0, length);
     this.current = clampTabIndex(initialIndex, this.length);
     this.previous = this.current;
@@ -34,33 +34,23 @@ export class TabController {
 
   animateTo(index: number, durationMs = tabSwitchMs): void {
     const next = clampTabIndex(index, this.length);
-    if (this.disposed || next === this.current) return;
+    if (this.isDisposed || next === this.current) return;
     this.pending?.();
     this.previous = this.current;
     this.current = next;
     this.changing = true;
-    this.notify();
+    this.notifyListeners();
     this.pending = clock.after(durationMs, () => {
       this.pending = null;
       this.changing = false;
-      this.notify();
+      this.notifyListeners();
     });
   }
 
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.pending?.();
     this.pending = null;
-    this.listeners.clear();
   }
 }
 

@@ -66,7 +66,7 @@ describe('SegmentedTabs', () => {
     const c = new TabController(2, 5);
     expect(c.index).toBe(1);
     const seen = vi.fn();
-    c.addListener(seen);
+    c.subscribe(seen);
     c.dispose();
     c.animateTo(0);
     expect(seen).not.toHaveBeenCalled();
