@@ -203,7 +203,7 @@ if (useDist) {
       warmup: { clientFiles: ['./src/main.tsx', './devhost/host/main.ts'] },
     },
     // Scan both pages up front so dependency optimisation does not reload them mid-run.
-    optimizeDeps: { entries: ['index.html', 'devhost/index.html'] },
+    optimizeDeps: { entries: ['index.html', 'devhost/index.html', 'src/demo/gallery/index.html'] },
   });
 }
 
