@@ -171,7 +171,7 @@ export function TumosAssetsHeader({ total, tumos, gadgetValue, colour, tipsUrl }
         </div>
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', height: 30 }}>
           <img src={tumosSImage} alt="" width={22} height={22} style={{ display: 'block' }} />
-          <span data-testid="assets-total" style={{ fontSize: 26, lineHeight: '30px', fontWeight: 500, marginLeft: 4, color: cardText }}>
+          <span data-testid="assets-total" style={{ fontSize: 30, lineHeight: '30px', fontWeight: 500, marginLeft: 4, color: cardText }}>
             {total}
           </span>
         </div>

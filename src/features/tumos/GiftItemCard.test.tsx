@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../app/navigatorKey';
 import { FakeHost } from '../../test/fakeHost';
+import { cssColor } from '../../kit/theme/theme';
 import { renderInKit } from '../../test/renderInKit';
 import { GiftItemCard } from './GiftItemCard';
 import { GiftItemCardState } from './giftPickerState';
@@ -86,6 +87,17 @@ describe('GiftItemCard', () => {
     await settle();
     expect(state.message).toBe('');
     expect(screen.getByTestId('gift-message-line')).toHaveTextContent(/附言：$/);
+  });
+
+  it('hints the old message in the hint colour while the field is empty', async () => {
+    card(new ShopItem('1', '熊', '', 5, '', 0, 0, null, '默认附言'));
+    fireEvent.click(screen.getByTestId('gift-message-line'));
+    await settle();
+    expect(screen.queryByTestId('gift-message-hint')).toBeNull();
+    fireEvent.change(screen.getByTestId('gift-message-input'), { target: { value: '' } });
+    const hint = screen.getByTestId('gift-message-hint');
+    expect(hint).toHaveTextContent('默认附言');
+    expect(hint.style.color).toBe(cssColor('textHint'));
   });
 
   it('keeps the old message when the sheet is dismissed by a tap outside', async () => {

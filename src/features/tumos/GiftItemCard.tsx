@@ -20,6 +20,8 @@ import type { ShopItem } from './records';
 
 export const giftMessageLimit = 50;
 
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
 const white = (alpha: number) => argbToCss(((Math.round(alpha * 255) << 24) | 0xffffff) >>> 0);
 
 export interface GiftItemCardProps {
@@ -125,12 +127,22 @@ export function GiftMessageSheet({ message, onChanged }: { message?: string | nu
       >
         <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
           <div style={{ ...PresetTextStyles.p3(argbToCss(0xff000000)), textAlign: 'center', padding: '16px 0 20px' }}>附言</div>
-          <div style={{ background: argbToCss(0xffffffff), borderRadius: 9, margin: '0 20px 3px', padding: '0 15px' }}>
+          <div style={{ position: 'relative', background: argbToCss(0xffffffff), borderRadius: 9, margin: '0 20px 3px', padding: '0 15px' }}>
+            {text === '' && (
+              // Drawn by hand: an input's own placeholder cannot take the palette's hint colour inline.
+              <span
+                data-testid="gift-message-hint"
+                aria-hidden
+                style={{ ...PresetTextStyles.p4(cssColor('textHint')), ...oneLine, position: 'absolute', left: 15, right: 15, top: 0, lineHeight: '44px', pointerEvents: 'none' }}
+              >
+                {message ?? ''}
+              </span>
+            )}
             <input
               ref={input}
               data-testid="gift-message-input"
               value={text}
-              placeholder={message ?? ''}
+              aria-placeholder={message ?? ''}
               onCompositionStart={() => {
                 composing.current = true;
               }}
@@ -144,6 +156,7 @@ export function GiftMessageSheet({ message, onChanged }: { message?: string | nu
                 setText((old) => (composing.current ? next : limitGraphemes(old, next, giftMessageLimit)));
               }}
               style={{
+                position: 'relative',
                 ...PresetTextStyles.p4(cssColor('textPrimary')),
                 caretColor: cssColor('greenStrong'),
                 border: 'none',

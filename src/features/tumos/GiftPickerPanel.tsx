@@ -273,7 +273,6 @@ function Strip({ children, onEnd }: { children: ReactNode; onEnd?: () => void })
       style={{ height: 60, flex: 'none', display: 'flex', flexDirection: 'row', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 16px', scrollbarWidth: 'none' }}
     >
       {children}
-      <span style={{ width: 6, flex: 'none' }} />
     </div>
   );
 }

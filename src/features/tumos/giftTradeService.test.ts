@@ -211,6 +211,17 @@ describe('buyShopItem', () => {
     expect(order).toEqual(['close after 1 events']);
   });
 
+  it('still closes after a purchase when the host cannot tell the current user, and reports that once', async () => {
+    host.reply('doRequest', { data: '{"converted_tumos_count": 1}' }).fail('user.getCurrentUser');
+    const close = vi.fn();
+    await giftTradeService().buyShopItem(item, { feature_name: 'group_custom_bg' }, '1', '', null, { close });
+    await flush();
+    expect(close).toHaveBeenCalledOnce();
+    expect(host.callsOf('teskarLogger')).toEqual([]);
+    expect(host.callsOf('postException')).toHaveLength(1);
+    expect(giftTradeService().busy).toBe(false);
+  });
+
   it.each([[{}], [{ feature_name: '' }]])('logs nothing without a receiver and a feature name (%j)', async (params) => {
     host.reply('doRequest', { data: '{"converted_tumos_count": 1}' });
     await giftTradeService().buyShopItem(item, params, '1', '', null, { close: () => undefined });

@@ -113,7 +113,14 @@ export class GiftTradeService {
             from: 'store',
           });
         } else if (params.feature_name) {
-          const userId = await UserBridge.currentUserId();
+          let userId: string;
+          try {
+            userId = await UserBridge.currentUserId();
+          } catch (e) {
+            // The purchase went through: a missing user id costs the event, not the close.
+            ExceptionReporter.report(e);
+            return;
+          }
           TeskarLogger.log('published_tumopod_exchange', { source: params.feature_name, user_id: userId, currency: 'tumopod' });
         }
       });
