@@ -32,7 +32,9 @@ describe('parseParamPairs', () => {
     ['a=1=2=3', { a: '3' }],
     ['a=1&a=2', { a: '2' }],
     ['a=&=b', { a: '', '': 'b' }],
-    ['', {}],
+    ['', { '': '' }],
+    ['a=1&', { a: '1', '': '' }],
+    ['__proto__=x', JSON.parse('{"__proto__":"x"}') as Record<string, string>],
   ])('%j → %j', (text, map) => {
     expect(parseParamPairs(text)).toEqual(map);
   });

@@ -2,17 +2,17 @@
 
 /**
  * "a=1&b=2" → {a: "1", b: "2"}: each piece splits at every "="; the key is the first part and
- * the value the last (a lone key maps to itself); a later key replaces an earlier one. Empty
- * pieces are skipped.
+ * the value the last (a lone key maps to itself); a later key replaces an earlier one. An empty
+ * piece is a lone empty key, sent as it is.
  */
 export function parseParamPairs(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
+  // Through a Map, so that a key such as "__proto__" stays an ordinary key.
+  const pairs = new Map<string, string>();
   for (const piece of text.split('&')) {
-    if (piece === '') continue;
     const parts = piece.split('=');
-    out[parts[0]] = parts[parts.length - 1];
+    pairs.set(parts[0], parts[parts.length - 1]);
   }
-  return out;
+  return Object.fromEntries(pairs);
 }
 
 /** The text form of a decoded JSON value: texts as they are, anything else as JSON. */

@@ -76,14 +76,20 @@ let nextLayer = 1;
 export function ContentSwitcher({ child, direction }: { child: ReactNode; direction: AxisDirection }) {
   const identity = identityOf(child);
   const [layers, setLayers] = useState<Layer[]>(() => [{ id: nextLayer++, node: child, identity, leaving: false, initial: true }]);
+  // The child last shown: the outgoing content leaves as it was last drawn, not as it first came in.
+  const lastShown = useRef<ReactNode>(child);
   const current = layers[layers.length - 1];
   let shown = layers;
   if (current.identity.type !== identity.type || current.identity.key !== identity.key) {
-    shown = [...layers.map((l) => ({ ...l, leaving: true })), { id: nextLayer++, node: child, identity, leaving: false }];
+    const outgoing = [...layers.slice(0, -1), { ...current, node: lastShown.current }];
+    shown = [...outgoing.map((l) => ({ ...l, leaving: true })), { id: nextLayer++, node: child, identity, leaving: false }];
     setLayers(shown);
   } else if (current.node !== child) {
     shown = [...layers.slice(0, -1), { ...current, node: child }];
   }
+  useLayoutEffect(() => {
+    lastShown.current = child;
+  });
   const leavingIds = shown
     .filter((l) => l.leaving)
     .map((l) => l.id)

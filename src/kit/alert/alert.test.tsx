@@ -224,4 +224,33 @@ describe('AlertCard', () => {
     expect(container.querySelectorAll('[data-switch]')).toHaveLength(1);
     expect(within(container).getByText('first')).toBeInTheDocument();
   });
+
+  it('lets the old content leave as it was last drawn, not as it first came in', async () => {
+    function Body({ text }: { text: string }) {
+      return <span>{text}</span>;
+    }
+    function Other() {
+      return <span>replacement</span>;
+    }
+    const { container, rerenderPage } = renderInKit(
+      <AlertCard>
+        <Body text="loading" />
+      </AlertCard>,
+    );
+    rerenderPage(
+      <AlertCard>
+        <Body text="loaded" />
+      </AlertCard>,
+    );
+    rerenderPage(
+      <AlertCard>
+        <Other />
+      </AlertCard>,
+    );
+    const leaving = container.querySelector('[data-switch="out"]') as HTMLElement;
+    expect(leaving.textContent).toBe('loaded');
+    expect(within(container).queryByText('loading')).toBeNull();
+    await settle();
+    expect(container.querySelector('[data-switch="out"]')).toBeNull();
+  });
 });

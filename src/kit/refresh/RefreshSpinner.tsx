@@ -33,8 +33,9 @@ export function RefreshSpinner({ mode, progress, size = spinnerSize }: RefreshSp
   const r = size / 2;
   const color = argbToCss(spinnerColor);
   return (
-    <div data-testid="refresh-spinner" data-mode={mode} style={{ margin: '10px 0', width: size, height: size, flex: 'none' }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block', overflow: 'visible' }}>
+    <div data-testid="refresh-spinner" data-mode={mode} style={{ margin: '10px 0', width: size, height: size, flex: 'none', overflow: 'hidden' }}>
+      {/* Clipped to its square: the outer half of the stroke at the edge is cut off. */}
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block', overflow: 'hidden' }}>
         {!dragging && spinnerDots(angle, size).map((d, i) => <circle key={i} cx={d.x} cy={d.y} r={2} fill={color} />)}
         <path d={arcPath(r, r, r, arc)} fill="none" stroke={color} strokeWidth={spinnerStrokeWidth} strokeLinecap="round" />
       </svg>

@@ -28,6 +28,7 @@ export function ScrollableTabBar({ controller, tabs, tabHeight, labelPadding = {
     () => controller.index,
     () => controller.index,
   );
+  const barRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLElement | null)[]>([]);
   const [rect, setRect] = useState<TabRect | null>(null);
   useLayoutEffect(() => {
@@ -38,14 +39,20 @@ export function ScrollableTabBar({ controller, tabs, tabHeight, labelPadding = {
     }
     const measure = () => setRect({ left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight });
     measure();
-    el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    // Only the bar scrolls to the tab: the page or sheet around it stays where it is.
+    const bar = barRef.current;
+    if (bar) {
+      const right = el.offsetLeft + el.offsetWidth;
+      if (el.offsetLeft < bar.scrollLeft) bar.scrollLeft = el.offsetLeft;
+      else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right - bar.clientWidth;
+    }
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, [index, tabs.length]);
   return (
-    <div role="tablist" style={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', display: 'flex', justifyContent: 'flex-start' }}>
+    <div ref={barRef} role="tablist" style={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', display: 'flex', justifyContent: 'flex-start' }}>
       <div style={{ position: 'relative', display: 'inline-flex', flexDirection: 'row', flex: 'none' }}>
         {rect && (
           <div

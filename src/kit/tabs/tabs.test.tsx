@@ -62,6 +62,38 @@ describe('SegmentedTabs', () => {
     expect(onChanged).toHaveBeenLastCalledWith(0);
   });
 
+  it('scrolls only its own bar to bring the selected tab into view', async () => {
+    // jsdom lays nothing out: tabs 100 wide side by side in a bar 150 wide.
+    const box = (el: HTMLElement, key: 'offsetLeft' | 'offsetWidth' | 'clientWidth') => {
+      if (el.getAttribute('role') === 'tablist') return key === 'clientWidth' ? 150 : 0;
+      if (el.getAttribute('role') !== 'tab') return 0;
+      return key === 'offsetLeft' ? Array.from(el.parentElement?.querySelectorAll('[role="tab"]') ?? []).indexOf(el) * 100 : 100;
+    };
+    const spies = (['offsetLeft', 'offsetWidth', 'clientWidth'] as const).map((key) =>
+      vi.spyOn(HTMLElement.prototype, key, 'get').mockImplementation(function (this: HTMLElement) {
+        return box(this, key);
+      }),
+    );
+    const scrollIntoView = vi.fn();
+    const ownScrollIntoView = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollIntoView');
+    Element.prototype.scrollIntoView = scrollIntoView;
+    try {
+      render(tabs(items, () => undefined));
+      const bar = screen.getByRole('tablist');
+      fireEvent.click(screen.getByText('使用'));
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(bar.scrollLeft).toBe(150);
+      fireEvent.click(screen.getByText('全部'));
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(bar.scrollLeft).toBe(0);
+      expect(scrollIntoView).not.toHaveBeenCalled();
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+      if (ownScrollIntoView) Object.defineProperty(Element.prototype, 'scrollIntoView', ownScrollIntoView);
+      else delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
+  });
+
   it('a controller clamps its start and ignores switches once disposed', () => {
     const c = new TabController(2, 5);
     expect(c.index).toBe(1);
