@@ -10,15 +10,15 @@ export interface OptionSpec {
   readonly defaultsTo: string;
 }
 
-export function parseStartOptions(args: readonly string[], spec: Record<string, OptionSpec>): Record<string, string> {
+export function parseStartOptions(args: readonly string[], declared: Record<string, OptionSpec>): Record<string, string> {
   const result: Record<string, string> = {};
-  for (const [name, option] of Object.entries(spec)) result[name] = option.defaultsTo;
+  for (const [name, option] of Object.entries(declared)) result[name] = option.defaultsTo;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (!arg.startsWith('--')) throw new StartOptionError(`Could not find an option named "${arg}".`);
     const eq = arg.indexOf('=');
     const name = eq < 0 ? arg.slice(2) : arg.slice(2, eq);
-    const option = Object.hasOwn(spec, name) ? spec[name] : undefined;
+    const option = Object.hasOwn(declared, name) ? declared[name] : undefined;
     if (!option) throw new StartOptionError(`Could not find an option named "${name}".`);
     let value: string | undefined;
     if (eq >= 0) value = arg.slice(eq + 1);
