@@ -97,9 +97,39 @@ export class DevHostApp {
           boxShadow: '0 12px 40px rgba(0,0,0,0.25)',
         },
       },
-      [this.screenLayer, this.toasts.element, this.dialogs.element],
+      [this.screenLayer, this.statusBar(), this.toasts.element, this.dialogs.element],
     );
     return this.phone;
+  }
+
+  /** The phone's status bar in the top inset; it inverts what is under it, so it reads on light and dark pages. */
+  private statusBar(): HTMLElement {
+    const top = this.options.insets.top;
+    return el(
+      'div',
+      {
+        testId: 'devhost-status-bar',
+        attrs: { 'aria-hidden': 'true' },
+        style: {
+          position: 'absolute',
+          left: '0',
+          right: '0',
+          top: '0',
+          height: `${top}px`,
+          display: top >= 20 ? 'flex' : 'none',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 28px',
+          boxSizing: 'border-box',
+          color: '#fff',
+          mixBlendMode: 'difference',
+          font: '600 14px system-ui, sans-serif',
+          pointerEvents: 'none',
+          zIndex: '5',
+        },
+      },
+      [el('span', { text: '9:41' }), el('span', { text: '▂▄▆ ▮▮▮▯', style: { letterSpacing: '1px', fontSize: '11px' } })],
+    );
   }
 
   private setupFor(route: string | null): ScreenSetup {
