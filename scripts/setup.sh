@@ -3,7 +3,22 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+ensure_npm() {
+  # The build tools need npm 11's handling of platform-specific optional packages.
+  local major
+  major=$(npm --version | cut -d. -f1)
+  if [ "$major" -lt 11 ]; then
+    if [ "$(id -u)" = 0 ]; then
+      echo "setup: npm $(npm --version) is too old; installing npm 11"
+      npm install -g npm@11 --no-audit --no-fund
+    else
+      echo "setup: npm $(npm --version) may be too old for the build tools; npm 11 or later is expected" >&2
+    fi
+  fi
+}
+
 ensure_packages() {
+  ensure_npm
   local stamp=node_modules/.package-lock.json
   if [ ! -d node_modules ] || [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ] || [ package.json -nt "$stamp" ]; then
     echo "setup: installing npm packages"
