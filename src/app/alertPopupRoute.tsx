@@ -7,7 +7,7 @@ import { URLRouter } from './urlRouter';
 
 const transitionMs = 200;
 
-/** Bottom-centre, slid up from one page height below its place while the route opens. */
+/** Bottom-centre, slid up from one page height below its place as the route's (linear) animation runs. */
 export function SlideUpTransition({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
     <div
@@ -19,7 +19,7 @@ export function SlideUpTransition({ visible, children }: { visible: boolean; chi
         display: 'flex',
         justifyContent: 'center',
         transform: visible ? 'translateY(0)' : 'translateY(100%)',
-        transition: `transform ${transitionMs}ms ease-out`,
+        transition: `transform ${transitionMs}ms linear`,
         pointerEvents: 'none',
       }}
     >

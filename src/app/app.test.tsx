@@ -4,6 +4,7 @@ import { linkHost } from '../bridge/hostServices';
 import { MethodManager } from '../bridge/methodManager';
 import { PageLifecycleHandler, PageLifecycleRegistry } from '../bridge/pageLifecycle';
 import { platform } from '../platform/environment';
+import { PageRoute } from '../platform/navigator/routes';
 import { FakeHost, flush } from '../test/fakeHost';
 import { AppConfig } from './appConfig';
 import { navigatorKey } from './navigatorKey';
@@ -124,8 +125,16 @@ describe('themes', () => {
     expect(new AppConfig(args).themeMode).toBe('system');
   });
 
-  it.each([[['--theme=blue']], [['--colour=dark']], [['--theme']]])('rejects %j', (args) => {
+  it.each([[['--theme=blue']], [['--colour=dark']], [['--theme']], [['-t', 'dark']]])('rejects %j', (args) => {
     expect(() => new AppConfig(args)).toThrow();
+  });
+
+  it.each<[string[], string]>([
+    [['main.dart', '--theme=dark'], 'dark'],
+    [['--theme', 'light', 'extra'], 'light'],
+    [['--', '--theme=blue'], 'system'],
+  ])('reads %j as %s, positional words aside', (args, mode) => {
+    expect(new AppConfig(args).themeMode).toBe(mode);
   });
 });
 
@@ -159,5 +168,24 @@ describe('start-up', () => {
     expect(host.callsOf('postException')).toHaveLength(1);
     expect(host.argsOf('postException')[0]).toMatchObject({ error: 'not allowed', type: 'Error' });
     expect(container.textContent).toContain('route does not exist');
+  });
+
+  it('reports a page that fails to draw with the error\'s own stack trace', async () => {
+    const container = document.createElement('div');
+    function Broken(): never {
+      throw new Error('draw failed');
+    }
+    await act(async () => {
+      await main({ args: [], initialRoute: '/', messenger: host, container });
+    });
+    host.clear();
+    await act(async () => {
+      void navigatorKey.current?.push(new PageRoute(() => <Broken />, { name: '/broken' }));
+    });
+    await act(() => flush());
+    const reports = host.argsOf('postException') as { error: string; stack: string }[];
+    expect(reports).toHaveLength(1);
+    expect(reports[0].error).toBe('draw failed');
+    expect(reports[0].stack).toMatch(/^Error: draw failed\n/);
   });
 });

@@ -19,6 +19,12 @@ export interface StartOptions {
   configureToolkit?: () => void;
 }
 
+/** The error's own stack trace; the component stack only when the error carries none. */
+function toolkitErrorDetails(error: unknown, info: { componentStack?: string | null }): { exception: unknown; stack: string | null } {
+  const own = error instanceof Error ? error.stack : undefined;
+  return { exception: error, stack: own || (info.componentStack ?? null) };
+}
+
 let guardInstalled = false;
 
 function installGuard(): void {
@@ -60,8 +66,8 @@ export async function main(options: StartOptions): Promise<Root | null> {
   // 10. The app, with uncaught errors reported.
   installGuard();
   const root = createRoot(options.container, {
-    onUncaughtError: (error, info) => ExceptionReporter.reportToolkitError({ exception: error, stack: info.componentStack ?? null }),
-    onCaughtError: (error, info) => ExceptionReporter.reportToolkitError({ exception: error, stack: info.componentStack ?? null }),
+    onUncaughtError: (error, info) => ExceptionReporter.reportToolkitError(toolkitErrorDetails(error, info)),
+    onCaughtError: (error, info) => ExceptionReporter.reportToolkitError(toolkitErrorDetails(error, info)),
   });
   root.render(<RootApp config={config} initialRoute={options.initialRoute} />);
   return root;

@@ -66,6 +66,9 @@ describe('toasts', () => {
     [{}, []],
     [null, []],
     [{ localized_message: '' }, []],
+    [{ msg: 0 }, []],
+    [{ localized_message: false, msg: 'b' }, []],
+    [{ msg: 42 }, ['42']],
   ])('ApiErrorToast.show(%j)', async (error, shown) => {
     ApiErrorToast.show(error);
     await flush();

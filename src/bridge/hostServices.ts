@@ -83,9 +83,8 @@ export const ToastBridge = {
 export const ApiErrorToast = {
   show(error: JsonValue | undefined | null): void {
     if (!isJsonObject(error)) return;
-    const message = error.localized_message ?? error.msg;
-    if (message === undefined || message === null) return;
-    ToastBridge.info(typeof message === 'string' ? message : String(message));
+    // A blank message (also false or 0) shows nothing, whatever its JSON type.
+    toast('toast.info', error.localized_message ?? error.msg);
   },
 };
 

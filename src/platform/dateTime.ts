@@ -12,8 +12,11 @@ export interface ParsedDateTime {
   readonly offsetMinutes: number;
 }
 
+// Dates are built with the set…FullYear calls: the Date constructors read years 0-99 as 1900-1999.
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
 }
 
 export function parseDateTime(text: string): ParsedDateTime | null {
@@ -40,9 +43,13 @@ export function parseDateTime(text: string): ParsedDateTime | null {
       if (oh > 23 || om > 59) return null;
       offset = sign * (oh * 60 + om);
     }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60000;
-    return { ms: utc, isUtc: true, offsetMinutes: 0 };
+    const instant = new Date(0);
+    instant.setUTCFullYear(year, month - 1, day);
+    instant.setUTCHours(hour, minute, second, ms);
+    return { ms: instant.getTime() - offset * 60000, isUtc: true, offsetMinutes: 0 };
   }
-  const local = new Date(year, month - 1, day, hour, minute, second, ms);
+  const local = new Date(0);
+  local.setFullYear(year, month - 1, day);
+  local.setHours(hour, minute, second, ms);
   return { ms: local.getTime(), isUtc: false, offsetMinutes: -local.getTimezoneOffset() };
 }

@@ -129,10 +129,9 @@ class PlatformEnvironment {
   async deviceFacts(): Promise<DeviceFacts> {
     if (this.overrides.device) return this.overrides.device;
     const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
-    const android = /Android (\d+)/.exec(ua);
     return {
       device: /\(([^;)]+)/.exec(ua)?.[1] ?? 'web',
-      sdkInt: android ? Number(android[1]) + 23 : 0,
+      sdkInt: androidSdkLevel(ua),
       manufacturer: typeof navigator !== 'undefined' ? navigator.vendor || 'unknown' : 'unknown',
     };
   }
@@ -150,6 +149,19 @@ class PlatformEnvironment {
     }
     await orientation.lock('portrait-primary');
   }
+}
+
+// SDK level of each Android release; 0 when the user agent names none, or one not listed.
+const sdkOfAndroid: Readonly<Record<string, number>> = {
+  '5': 21, '5.1': 22, '6': 23, '7': 24, '7.1': 25, '8': 26, '8.1': 27, '9': 28,
+  '10': 29, '11': 30, '12': 31, '13': 33, '14': 34, '15': 35, '16': 36,
+};
+
+export function androidSdkLevel(userAgent: string): number {
+  const m = /Android (\d+)(?:\.(\d+))?/.exec(userAgent);
+  if (!m) return 0;
+  const release = m[2] && m[2] !== '0' ? `${m[1]}.${m[2]}` : m[1];
+  return sdkOfAndroid[release] ?? sdkOfAndroid[m[1]] ?? 0;
 }
 
 export const platform = new PlatformEnvironment();

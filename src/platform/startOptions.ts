@@ -1,5 +1,6 @@
 // A small start-argument parser: options are declared with their allowed values and given
-// as "--name value" or "--name=value". Anything undeclared is an error.
+// as "--name value" or "--name=value". An undeclared option is an error; plain words (and
+// everything after "--") are positional arguments, which no option reads.
 
 export class StartOptionError extends Error {
   override name = 'StartOptionError';
@@ -15,6 +16,8 @@ export function parseStartOptions(args: readonly string[], declared: Record<stri
   for (const [name, option] of Object.entries(declared)) result[name] = option.defaultsTo;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
+    if (arg === '--') break;
+    if (!arg.startsWith('-') || arg === '-') continue;
     if (!arg.startsWith('--')) throw new StartOptionError(`Could not find an option named "${arg}".`);
     const eq = arg.indexOf('=');
     const name = eq < 0 ? arg.slice(2) : arg.slice(2, eq);

@@ -42,6 +42,11 @@ describe('StandardMessageCodec', () => {
     expect(enc(2 ** 40)[0]).toBe(4);
     expect(typeof dec(enc(2 ** 40))).toBe('number');
     expect(dec(enc(2n ** 62n))).toBe(2n ** 62n);
+    // Whole numbers past the safe range still travel as integers.
+    expect(enc(2 ** 60)[0]).toBe(4);
+    expect(dec(enc(2 ** 60))).toBe(2n ** 60n);
+    expect(enc(-(2 ** 63))[0]).toBe(4);
+    expect(enc(2 ** 63)[0]).toBe(6);
   });
 
   it('aligns doubles to 8 bytes from the start of the message', () => {

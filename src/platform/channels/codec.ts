@@ -1,6 +1,7 @@
 // The standard binary message format for typed values, and the method codec built on it.
-// A whole JavaScript number is written as an integer (32-bit when it fits, else 64-bit);
-// any other number as a double. Wrap a whole number in `Float64` to send it as a double.
+// A whole JavaScript number is written as an integer (32-bit when it fits, else 64-bit; a
+// double only beyond the 64-bit range); any other number as a double. Wrap a whole number
+// in `Float64` to send it as a double.
 
 export type CodecValue =
   | null
@@ -196,7 +197,7 @@ function writeValue(buf: WriteBuffer, value: CodecValue): void {
       if (value >= -0x80000000 && value <= 0x7fffffff) {
         buf.u8(T_INT32);
         buf.i32(value);
-      } else if (Number.isSafeInteger(value)) {
+      } else if (value >= -(2 ** 63) && value < 2 ** 63) {
         buf.u8(T_INT64);
         buf.i64(BigInt(value));
       } else {
