@@ -1,6 +1,5 @@
 // Unexpected errors go to the host as "postException".
-import { debugLog } from '../platform/debugLog';
-import { MethodManager } from './methodManager';
+import { invokeAndForget } from './methodManager';
 
 const noImageBytes = 'Bad state: no image bytes';
 
@@ -24,9 +23,7 @@ export const ExceptionReporter = {
     if (text === noImageBytes) return;
     const trace = stack ?? (error instanceof Error ? (error.stack ?? null) : null);
     // Not awaited; a failing report is only logged, so it can never report itself again.
-    MethodManager.instance
-      .invoke('postException', { error: text, type: typeName(error), stack: trace ?? 'null' })
-      .catch((e: unknown) => debugLog(`postException failed: ${String(e)}`));
+    invokeAndForget('postException', { error: text, type: typeName(error), stack: trace ?? 'null' });
   },
 
   reportToolkitError(details: { exception: unknown; stack?: string | null }): void {

@@ -1,6 +1,5 @@
 // Typed calls of the host's services on "mirel.container".
 import { type CodecValue } from '../platform/channels/codec';
-import { debugLog } from '../platform/debugLog';
 import { platform } from '../platform/environment';
 import { isBlankValue } from '../models/isBlankValue';
 import { type JsonValue, isJsonObject } from '../models/json';
@@ -153,10 +152,6 @@ export const TumosBridge = {
 
 export const TeskarLogger = {
   log(event: string, attributes?: Record<string, CodecValue>): void {
-    try {
-      invokeAndForget('teskarLogger', { event, attributes: attributes ?? {} });
-    } catch (e) {
-      debugLog(`teskarLogger failed: ${String(e)}`);
-    }
+    invokeAndForget('teskarLogger', { event, attributes: attributes ?? {} });
   },
 };
