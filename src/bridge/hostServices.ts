@@ -17,6 +17,9 @@ export const linkHost = __LINK_HOST__;
 /** The service's mobile web site. */
 export const mobileWebBase = __MOBILE_WEB__;
 
+/** An id from a link or the server, as one path segment of a request URL. */
+export const pathSegment = (id: string): string => encodeURIComponent(id);
+
 export interface HostReply {
   data?: JsonValue;
   error?: JsonValue;

@@ -13,7 +13,7 @@ import { IndicatorResult, RefreshController } from '../../platform/refresh/refre
 import { isJsonObject } from '../../models/json';
 import { tradeSuccessEvent } from './giftTradeService';
 import { GadgetHolding, GadgetList } from './records';
-import { queryParamsOf } from './tumosLinks';
+import { queryParamsOf } from '../../app/routeArguments';
 
 export const backpackPageSize = 20;
 /** The asset card's band and the bar above it, in both themes. */

@@ -2,13 +2,12 @@
 // whole module: the busy flag is shared by every sheet.
 import { eventBus } from '../../bridge/eventBus';
 import { ExceptionReporter } from '../../bridge/exceptionReporter';
-import { ApiErrorToast, apiBase, HostRequest, type HostReply, TeskarLogger, ToastBridge, TumosBridge, UserBridge } from '../../bridge/hostServices';
+import { ApiErrorToast, apiBase, HostRequest, type HostReply, pathSegment, TeskarLogger, ToastBridge, TumosBridge, UserBridge } from '../../bridge/hostServices';
 import { URLRouter } from '../../app/urlRouter';
 import type { CodecValue } from '../../platform/channels/codec';
 import { debugLog } from '../../platform/debugLog';
 import { JsonReader } from '../../models/json';
 import type { GadgetHolding, GiftTarget, ShopItem } from './records';
-import { pathSegment } from './tumosLinks';
 
 export type TradeParams = Readonly<Record<string, string>>;
 export type TradeBody = Record<string, string>;
