@@ -1,6 +1,7 @@
 // Links and request addresses of the group tools. Ids from links and servers go into paths as
 // one encoded segment each; free texts and outside values go into queries encoded.
-import { apiBase, linkHost, mobileWebBase, pathSegment } from '../../bridge/hostServices';
+import { apiBase, linkHost, mobileWebBase } from '../../bridge/config';
+import { pathSegment } from '../../bridge/hostServices';
 import type { Group } from '../../models/group';
 import type { DownsizingStatItem } from './downsizingRecords';
 import type { BirthdayTextInfo, CustomBgImageInfo, CustomLikeTextInfo } from './fundingRecords';

@@ -1,5 +1,5 @@
 // What every group page does with a reply's error and with a link.
-import { URLRouter } from '../../app/urlRouter';
+import { URLRouter } from '../../navigation/urlRouter';
 import { ExceptionReporter } from '../../bridge/exceptionReporter';
 import { ToastBridge } from '../../bridge/hostServices';
 import { isJsonObject, type JsonValue } from '../../models/json';

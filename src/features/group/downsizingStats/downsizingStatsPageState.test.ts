@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiBase, linkHost } from '../../../bridge/hostServices';
+import { apiBase, linkHost } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost, flush } from '../../../test/fakeHost';
 import { DownsizingStatItem } from '../downsizingRecords';

@@ -1,7 +1,7 @@
 // The stats page's state: the group's last scan, loaded once, and the rescan request.
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
 import { HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
-import { pathSegmentsOf } from '../../../app/routeArguments';
+import { pathSegmentsOf } from '../../../navigation/routeArguments';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { DownsizingScanResult, type DownsizingStatItem } from '../downsizingRecords';
 import { DownsizingLinks, GroupApi } from '../groupLinks';

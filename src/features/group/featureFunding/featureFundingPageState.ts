@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { eventBus } from '../../../bridge/eventBus';
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
 import { ApiErrorToast, HostRequest, type HostReply, TeskarLogger, UserBridge } from '../../../bridge/hostServices';
-import { pathSegmentsOf, queryParamsOf } from '../../../app/routeArguments';
+import { pathSegmentsOf, queryParamsOf } from '../../../navigation/routeArguments';
 import { Group } from '../../../models/group';
 import { type JsonValue, isJsonObject } from '../../../models/json';
 import { ChangeNotifier } from '../../../platform/changeNotifier';

@@ -2,7 +2,7 @@
 // and remove-all actions. Position 0 of the list is the count header, position k member k - 1.
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
 import { HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
-import { pathSegmentsOf, queryParamsOf } from '../../../app/routeArguments';
+import { pathSegmentsOf, queryParamsOf } from '../../../navigation/routeArguments';
 import { nudgeOverscrolledList } from '../../../kit/layout/KitLayout';
 import type { SelectionMap } from '../../../kit/list/SelectableSliverList';
 import { isJsonObject } from '../../../models/json';
