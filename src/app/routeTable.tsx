@@ -32,7 +32,7 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo', '/flutter/page2[/]?.*', '/page2', () => import('../demo/page2/DemoPage2').then((m) => m.DemoPage2)),
     entry('kelvo', '/mine/browser_history[/]?.*', '/browsing_history'),
     entry('kelvo', '/group/(\\w+)/downsizing/stats[/]?.*', '/downsizing_stats', () => import('../features/group/downsizingStats/DownsizingStatsPage').then((m) => m.DownsizingStatsPage)),
-    entry('kelvo', '/group/(\\w+)/downsizing/inactive_member[/]?.*', '/inactive_member'),
+    entry('kelvo', '/group/(\\w+)/downsizing/inactive_member[/]?.*', '/inactive_member', () => import('../features/group/inactiveMembers/InactiveMemberListPage').then((m) => m.InactiveMemberListPage)),
     entry('kelvo.internal', '/tumoshop/(\\w+)[/]?.*', '/tumos_shop_alert'),
     entry('kelvo.internal', '/mine/tumos/send_gift[/]?.*', '/send_gift_alert'),
     entry('kelvo(.internal)?', '/tumos/gadget/(\\d+)[/]?.*', '/tumos_gadget_shop_item_alert', () => import('../features/tumos/gadgetDetail/GadgetDetailAlert').then((m) => () => <m.GadgetDetailAlert tumosCount={0} gadgetId="" />)),

@@ -15,3 +15,8 @@ export function toastLocalizedError(error: JsonValue | undefined): void {
 export function openLink(url: string, inModule = false): void {
   URLRouter.routeURL(url, { inModule }).catch((e: unknown) => ExceptionReporter.report(e));
 }
+
+/** Network images are asked for at the screen's pixel ratio. */
+export function screenScale(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+}
