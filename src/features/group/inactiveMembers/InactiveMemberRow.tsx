@@ -57,7 +57,7 @@ export function InactiveMemberRow({ member, ignoredList, onOpen }: { member: Gro
       </button>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...PresetTextStyles.p4(cssColor('textPrimary')), flex: '1 1 0', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{member.name}</span>
+          <span data-testid="member-name" style={{ ...PresetTextStyles.p4(cssColor('textPrimary')), flex: '1 1 0', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{member.name}</span>
           {ignoredList && member.sourceCn !== '' && <span style={{ ...PresetTextStyles.p5(cssColor('redText')), flex: 'none' }}>{member.sourceCn}</span>}
         </div>
         {spans.length > 0 && (
