@@ -23,12 +23,12 @@ import {
   readExtraInfo,
   readRecordList,
 } from '../fundingRecords';
+import { createFundingSuccessEvent } from '../fundingEvents';
 import { type ShowGroupDialog, showGroupDialog } from '../groupDialogs';
 import { FundingLinks, GroupApi } from '../groupLinks';
 import { openLink } from '../groupServices';
 import { autoFundingOptionView } from './AutoFundingOption';
 
-export const createFundingSuccessEvent = 'createFundingSuccess';
 export const titleBarThreshold = 158;
 
 const extraInfoEvents = ['groupCustomBgImageUpdated', 'groupCustomLikeTextUpdated', 'groupBirthdayOpenScreenTextUpdated'] as const;
