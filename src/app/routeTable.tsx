@@ -40,7 +40,7 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo(.internal)?', '/mine/tumos/transactions[/]?.*', '/tumos_transactions'),
     entry('kelvo(.internal)?', '/mine/tumos/gadgets_record[/]?.*', '/gadgets_record'),
     entry('kelvo', '/group/(\\w+)/feature_funding/items[/]?.*', '/group_funding_items', () => import('../features/group/fundingItems/FundingItemsPage').then((m) => m.FundingItemsPage)),
-    entry('kelvo', '/group/(\\w+)/feature_funding/detail[/]?.*', '/feature_funding'),
+    entry('kelvo', '/group/(\\w+)/feature_funding/detail[/]?.*', '/feature_funding', () => import('../features/group/featureFunding/FeatureFundingPage').then((m) => m.FeatureFundingPage)),
     entry('kelvo.internal', '/redeem_gadget/(\\w+)[/]?.*', '/exchange_gadget_alert'),
     entry('kelvo', '/buy_feature[/]?.*', '/tumos_buy_feature_alert'),
     entry('kelvo', '/happyfish/owner_fish[/]?.*', '/happyfish_owner_fish'),
