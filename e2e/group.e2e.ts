@@ -99,3 +99,83 @@ describe('downsizing', () => {
     await shot(session.page, `members-${theme}`);
   });
 });
+
+const centreLink = (g = gid) => `kelvo://${linkHost}/group/${g}/feature_funding/items`;
+const fundingLink = (g: string, ft: string) => `kelvo://${linkHost}/group/${g}/feature_funding/detail?feature_type=${ft}`;
+const cardNamed = (frame: Frame, title: string) => frame.getByTestId('funding-item-card').filter({ hasText: title });
+const requestUrls = async () => (await devHost(session.page).callsOf('doRequest')).map((c) => (c.args as { url: string }).url);
+
+describe('feature funding', () => {
+  it('cancels a running funding from its card\'s sheet and redraws the card', async () => {
+    const frame = await open(centreLink());
+    const card = cardNamed(frame, '个性化小组点赞');
+    await card.getByTestId('funding-item-more').click();
+    await frame.getByText('取消本次小组共建').click();
+    await card.getByTestId('funding-item-open').waitFor();
+    await expect.poll(() => card.getByTestId('funding-item-status').textContent()).toBe('第2期已共建成功');
+    expect(await requestUrls()).toEqual(expect.arrayContaining([expect.stringMatching(new RegExp(`/group/${gid}/feature_funding/custom_like_text/close$`))]));
+  });
+
+  it('lets the owner open the next season; the centre below reloads on "createFundingSuccess"', async () => {
+    const frame = await open(centreLink());
+    const host = devHost(session.page);
+    await cardNamed(frame, '小组周年庆开屏').getByTestId('funding-item-open').click();
+    const page = frame.getByTestId('feature-funding-page');
+    const bar = page.getByTestId('funding-open-bar');
+    await expect.poll(() => bar.textContent()).toBe('开启第 2 期共建通道');
+    await host.clearCalls();
+    await bar.click();
+    await frame.getByTestId('auto-funding-option').click();
+    await frame.getByText('确认开启').click();
+    await bar.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('funding-progress').textContent()).toContain('第2期 共建进度 0/60');
+    const notified = (await host.callsOf('FlutterNotification')).map((c) => c.args as { name: string; args: string });
+    expect(notified.map((n) => [n.name, JSON.parse(n.args)])).toEqual([['createFundingSuccess', { group_id: gid }]]);
+    const create = (await host.callsOf('doRequest')).find((c) => (c.args as { url: string }).url.endsWith('/group_birthday/create'));
+    expect((create?.args as { params: unknown }).params).toEqual({ auto_funding: 0 });
+    await expect.poll(async () => (await requestUrls()).filter((u) => u.endsWith('/feature_funding/items')).length).toBe(1);
+    await page.getByTestId('funding-back').click();
+    await page.waitFor({ state: 'detached' });
+    await expect.poll(() => cardNamed(frame, '小组周年庆开屏').getByTestId('funding-item-status').textContent()).toContain('第2期共建进行中');
+  });
+
+  it('supports by role: the join link through the host, the shop in the module once "groupUpdated" makes the viewer a member', async () => {
+    const frame = await open(fundingLink('662803', 'custom_like_text'));
+    const host = devHost(session.page);
+    const support = frame.getByTestId('funding-support');
+    await expect.poll(() => support.textContent()).toBe('支持一下');
+    // The host answers the join link without opening a page of its own over the screen.
+    await host.reply('URLRouter.routeURL', true);
+    await host.clearCalls();
+    await support.click();
+    await expect.poll(async () => (await host.callsOf('URLRouter.routeURL')).map((c) => (c.args as { url: string }).url)).toEqual([`kelvo://${linkHost}/group/662803/join`]);
+    await host.send('FlutterNotification', { name: 'groupUpdated', args: JSON.stringify({ group: JSON.stringify({ id: '662803', member_role: 1001 }) }) });
+    await host.clearCalls();
+    await support.click();
+    await frame.locator('[data-route="/tumos_shop_alert"]').waitFor();
+    expect(await host.callsOf('URLRouter.routeURL')).toEqual([]);
+    await host.reply('URLRouter.routeURL', null);
+  });
+
+  it('reloads after a purchase in the funding\'s shop and logs it', async () => {
+    const frame = await open(fundingLink('662802', 'custom_like_text'));
+    const host = devHost(session.page);
+    await frame.getByTestId('funding-progress').waitFor();
+    await host.clearCalls();
+    await host.send('FlutterNotification', { name: 'tumosTransactionHandleSuccess', args: JSON.stringify({ type: 'buy_shop_item', shop_id: '6628021' }) });
+    await expect.poll(async () => (await host.callsOf('teskarLogger')).map((c) => (c.args as { event: string }).event)).toEqual(['finish_group_funding']);
+    const urls = await requestUrls();
+    expect(urls.some((u) => u.endsWith('/group/662802/feature_funding/custom_like_text'))).toBe(true);
+    expect(urls.some((u) => u.includes('/custom_like_text/users?season=3'))).toBe(true);
+  });
+
+  it.each(['light', 'dark'] as const)('draws the centre and a funding page in the %s theme', async (theme) => {
+    const frame = await open(centreLink(), theme);
+    await cardNamed(frame, '个性化小组背景图').waitFor();
+    await shot(session.page, `centre-${theme}`);
+    await cardNamed(frame, '个性化小组点赞').click();
+    await frame.getByTestId('season-co-builders').waitFor();
+    await frame.getByTestId('past-seasons').waitFor();
+    await shot(session.page, `funding-${theme}`);
+  });
+});
