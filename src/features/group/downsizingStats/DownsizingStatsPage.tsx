@@ -10,6 +10,7 @@ import { cssColor } from '../../../kit/theme/theme';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import type { DownsizingStatItem } from '../downsizingRecords';
+import { useDependencies } from '../useDependencies';
 import { DownsizingStatsPageState } from './downsizingStatsPageState';
 import { ScanRing } from './ScanRing';
 
@@ -20,9 +21,7 @@ export function DownsizingStatsPage() {
   const route = useRoute();
   const [state] = useState(() => new DownsizingStatsPageState(route?.settings.arguments?.uri ?? ''));
   useChangeNotifier(state);
-  useEffect(() => {
-    state.dependenciesChanged();
-  }, [state]);
+  useDependencies(() => state.dependenciesChanged());
   useEffect(() => () => state.dispose(), [state]);
 
   const result = state.scanResult;

@@ -2,7 +2,7 @@
 // time, and a bottom bar to select all above it, ignore or remove. Only the rows in view are
 // drawn, over the pull-to-refresh scroll element.
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { KitButton } from '../../../kit/buttons/KitButton';
@@ -20,6 +20,7 @@ import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { PullToRefresh } from '../../../platform/refresh/PullToRefresh';
 import { useDependencies } from '../useDependencies';
+import type { GroupMember } from '../downsizingRecords';
 import { InactiveMemberRow, MemberCountHeader } from './InactiveMemberRow';
 import { InactiveMemberListPageState } from './inactiveMemberListPageState';
 
@@ -42,44 +43,6 @@ export function InactiveMemberListPage() {
 
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const bar = useRef<HTMLDivElement | null>(null);
-  const count = state.members.length + 1;
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollElement,
-    estimateSize: (i) => (i === 0 ? 42 : estimatedRowHeight),
-    getItemKey: (i) => (i === 0 ? 'header' : `${i}:${state.members[i - 1]?.id ?? ''}`),
-    overscan: 6,
-    initialRect: KitLayout.rootScreenSize(),
-    observeElementRect: observeListRect,
-  });
-
-  // "全选以上" reads the rows that are laid out from the virtualiser, in viewport coordinates.
-  state.layout = {
-    rows: () => {
-      const top = (scrollElement?.getBoundingClientRect().top ?? 0) - (scrollElement?.scrollTop ?? 0);
-      return virtualizer.getVirtualItems().map((row) => ({ index: row.index, top: top + row.start, height: row.size }));
-    },
-    barTop: () => bar.current?.getBoundingClientRect().top ?? null,
-  };
-
-  const separator = (i: number): ReactNode => {
-    const line = <div style={{ height: 0.5, marginLeft: 60, background: i === 0 ? 'transparent' : cssColor('separator') }} />;
-    if (i !== state.members.length || state.hasMore) return line;
-    if (state.isIgnoredList) return <EndOfListLabel />;
-    return (
-      <div data-testid="member-list-end" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ alignSelf: 'stretch' }}>{line}</div>
-        <div style={{ height: 30 }} />
-        <span style={{ ...PresetTextStyles.p5(cssColor('textHint')), whiteSpace: 'nowrap' }}>- 今天就看到这里吧 -</span>
-      </div>
-    );
-  };
-
-  const item = (i: number): ReactNode => {
-    if (i === 0) return <MemberCountHeader total={state.total} />;
-    const member = state.members[i - 1];
-    return <InactiveMemberRow member={member} ignoredList={state.isIgnoredList} onOpen={() => state.openMember(member)} />;
-  };
 
   const actions = state.offersRemoveAll
     ? [
@@ -94,27 +57,7 @@ export function InactiveMemberListPage() {
       <PageNavBar title={state.title} showSeparator={false} actions={actions} />
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.loadMore} scrollRef={setScrollElement} testId="inactive-member-list">
-          <div data-selectable-list="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => (
-              <div
-                key={row.key}
-                ref={virtualizer.measureElement}
-                data-index={row.index}
-                style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${row.start}px)` }}
-              >
-                <SelectableRow
-                  selection={state.selection}
-                  index={row.index}
-                  item={item(row.index)}
-                  bottom={separator(row.index)}
-                  editing
-                  blockItemTapsWhileEditing={false}
-                  highlightSelected={false}
-                  onChanged={state.selectionChanged}
-                />
-              </div>
-            ))}
-          </div>
+          <MemberRows state={state} scrollElement={scrollElement} bar={bar} />
         </PullToRefresh>
       </div>
       <div ref={bar} data-testid="member-bottom-bar" style={{ flex: 'none', borderTop: `0.5px solid ${cssColor('separator')}`, paddingBottom: insets.bottom }}>
@@ -147,3 +90,79 @@ export function InactiveMemberListPage() {
     </div>
   );
 }
+
+/**
+ * The rows in view. Scrolling re-renders only this part, and only rows that came into view
+ * draw: a row re-renders when its member, its selection or the list's end changes.
+ */
+function MemberRows({ state, scrollElement, bar }: { state: InactiveMemberListPageState; scrollElement: HTMLDivElement | null; bar: RefObject<HTMLDivElement | null> }) {
+  const members = state.members;
+  const virtualizer = useVirtualizer({
+    count: members.length + 1,
+    getScrollElement: () => scrollElement,
+    estimateSize: (i) => (i === 0 ? 42 : estimatedRowHeight),
+    getItemKey: (i) => (i === 0 ? 'header' : `${i}:${members[i - 1]?.id ?? ''}`),
+    overscan: 6,
+    initialRect: KitLayout.rootScreenSize(),
+    observeElementRect: observeListRect,
+  });
+
+  // "全选以上" reads the rows that are laid out from the virtualiser, in viewport coordinates.
+  state.layout = {
+    rows: () => {
+      const top = (scrollElement?.getBoundingClientRect().top ?? 0) - (scrollElement?.scrollTop ?? 0);
+      return virtualizer.getVirtualItems().map((row) => ({ index: row.index, top: top + row.start, height: row.size }));
+    },
+    barTop: () => bar.current?.getBoundingClientRect().top ?? null,
+  };
+
+  const end = !state.hasMore;
+  return (
+    <div data-selectable-list="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${row.start}px)` }}>
+          <MemberListRow
+            state={state}
+            index={row.index}
+            member={row.index === 0 ? null : members[row.index - 1]}
+            total={state.total}
+            ignoredList={state.isIgnoredList}
+            endsList={end && row.index === members.length}
+            selected={state.selection.get(row.index) ?? false}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface MemberListRowProps {
+  state: InactiveMemberListPageState;
+  index: number;
+  member: GroupMember | null;
+  total: number;
+  ignoredList: boolean;
+  endsList: boolean;
+  /** Read by the row from the selection; here so that a change draws the row again. */
+  selected: boolean;
+}
+
+const MemberListRow = memo(function MemberListRow({ state, index, member, total, ignoredList, endsList }: MemberListRowProps) {
+  const line = <div style={{ height: 0.5, marginLeft: 60, background: index === 0 ? 'transparent' : cssColor('separator') }} />;
+  let bottom: ReactNode = line;
+  if (endsList) {
+    bottom = ignoredList ? (
+      <EndOfListLabel />
+    ) : (
+      <div data-testid="member-list-end" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ alignSelf: 'stretch' }}>{line}</div>
+        <div style={{ height: 30 }} />
+        <span style={{ ...PresetTextStyles.p5(cssColor('textHint')), whiteSpace: 'nowrap' }}>- 今天就看到这里吧 -</span>
+      </div>
+    );
+  }
+  const item = member ? <InactiveMemberRow member={member} ignoredList={ignoredList} onOpen={() => state.openMember(member)} /> : <MemberCountHeader total={total} />;
+  return (
+    <SelectableRow selection={state.selection} index={index} item={item} bottom={bottom} editing blockItemTapsWhileEditing={false} highlightSelected={false} onChanged={state.selectionChanged} />
+  );
+});
