@@ -4,7 +4,7 @@ import { Group } from '../../models/group';
 import { HistoryItem } from '../../models/historyItem';
 import { JsonTypeError, type JsonObject, type JsonValue, isJsonObject } from '../../models/json';
 import { User } from '../../models/user';
-import { KeyedRecord, keys, readKeys } from './keyTable';
+import { KeyedRecord, keys, readKeys } from '../../models/keyTable';
 import {
   AnnotationItem,
   AppItem,

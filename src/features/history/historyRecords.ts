@@ -5,7 +5,7 @@ import { HistoryItem } from '../../models/historyItem';
 import type { JsonObject } from '../../models/json';
 import { Group } from '../../models/group';
 import { User } from '../../models/user';
-import { type FieldsOf, type KeyField, type KeyTable, keys, readKeys, writeKeys } from './keyTable';
+import { type FieldsOf, type KeyField, type KeyTable, keys, readKeys, writeKeys } from '../../models/keyTable';
 import { CoverPic, ImageSizes, PhotoEntry, Rating, StatusCardData, VideoInfo } from './nestedRecords';
 
 type HistoryKeys = KeyTable & { readonly browsingTime: KeyField<string | null>; readonly id: KeyField<string>; readonly type: KeyField<string> };

@@ -1,7 +1,7 @@
 // Records held inside history records: ratings, pictures, photos, videos, the subject card of a
 // status and the user's mark on it. None of them is a history record of its own.
 import type { JsonObject } from '../../models/json';
-import { KeyedRecord, keys, readKeys } from './keyTable';
+import { KeyedRecord, keys, readKeys } from '../../models/keyTable';
 import { markStateLabelFor } from './vocabulary';
 
 const ratingKeys = Object.freeze({ count: keys.int('count'), value: keys.num('value') });

@@ -2,7 +2,7 @@
 // (through JsonReader, so absent and null take the default and a wrong JSON type fails the
 // read) and how it is written. `readKeys` and `writeKeys` walk the table in its order, so
 // `toJson` writes the keys in the order the table lists them.
-import { type JsonObject, JsonReader, type JsonValue } from '../../models/json';
+import { type JsonObject, JsonReader, type JsonValue } from './json';
 
 export interface KeyField<V> {
   readonly key: string;
