@@ -1,5 +1,5 @@
 // Every history card opens its record through the host, marked as opened from the history.
-import { URLRouter } from '../../app/urlRouter';
+import { URLRouter } from '../../navigation/urlRouter';
 import { ExceptionReporter } from '../../bridge/exceptionReporter';
 
 /** The link with "from_history=true" added after "&" when it has a query part, else after "?". */
