@@ -30,7 +30,7 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo', '/flutter/route[/]?.*', '/route', () => import('../demo/routeDemo/RouteDemoPage').then((m) => m.RouteDemoPage)),
     entry('kelvo', '/flutter/page1[/]?.*', '/page1', () => import('../demo/page1/DemoPage1').then((m) => m.DemoPage1)),
     entry('kelvo', '/flutter/page2[/]?.*', '/page2', () => import('../demo/page2/DemoPage2').then((m) => m.DemoPage2)),
-    entry('kelvo', '/mine/browser_history[/]?.*', '/browsing_history'),
+    entry('kelvo', '/mine/browser_history[/]?.*', '/browsing_history', () => import('../features/history/browsingHistory/BrowsingHistoryPage').then((m) => m.BrowsingHistoryPage)),
     entry('kelvo', '/group/(\\w+)/downsizing/stats[/]?.*', '/downsizing_stats'),
     entry('kelvo', '/group/(\\w+)/downsizing/inactive_member[/]?.*', '/inactive_member'),
     entry('kelvo.internal', '/tumoshop/(\\w+)[/]?.*', '/tumos_shop_alert'),
