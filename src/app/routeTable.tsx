@@ -43,7 +43,7 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo', '/group/(\\w+)/feature_funding/detail[/]?.*', '/feature_funding'),
     entry('kelvo.internal', '/redeem_gadget/(\\w+)[/]?.*', '/exchange_gadget_alert'),
     entry('kelvo', '/buy_feature[/]?.*', '/tumos_buy_feature_alert'),
-    entry('kelvo', '/happyfish/owner_fish[/]?.*', '/happyfish_owner_fish'),
+    entry('kelvo', '/happyfish/owner_fish[/]?.*', '/happyfish_owner_fish', () => import('../features/fish/ownerFish/FishPondPage').then((m) => m.FishPondPage)),
     entry('kelvo', '/tumos/transaction/entrance[/]?.*', '/transaction_entrance_alert'),
     entry('kelvo', '/mine/tumos/recycle_gadget[/]?.*', '/recycle_gadget_alert'),
   ]);
