@@ -6,6 +6,9 @@ import { PageFlowTracker } from '../../bridge/pageFlowTracker';
 import { useThemeBrightness } from '../../kit/theme/theme';
 import { useRootMetrics } from '../../kit/useRootMetrics';
 
+/** Posted locally by the gift item sheet when the host page shows again while it has a hint row. */
+export const hintExistEvent = 'tumosHintExist';
+
 /** Runs `onChange` after the first draw and again whenever the theme or the screen metrics change. */
 export function useDependencyChange(onChange: () => void): void {
   const brightness = useThemeBrightness();

@@ -12,7 +12,8 @@ import { renderInKit } from '../../../test/renderInKit';
 import { resetModuleForTest } from '../../../test/resetModule';
 import { Gadget, GadgetHolding, GiftTarget, ShopItem, Tumoshop, TumoshopHint } from '../records';
 import { GiftItemSheet } from './GiftItemSheet';
-import { type GiftItemSheetProps, hasEnoughTumos, hintExistEvent } from './giftItemSheetState';
+import { hintExistEvent } from '../sheetLifecycle';
+import { type GiftItemSheetProps, hasEnoughTumos } from './giftItemSheetState';
 
 let host: FakeHost;
 let requests: { method: string; url: string; params: Record<string, unknown> }[];

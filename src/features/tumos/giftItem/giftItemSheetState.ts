@@ -11,10 +11,10 @@ import { debugLog } from '../../../platform/debugLog';
 import { AxisDirection } from '../../../kit/alert/AlertCard';
 import { giftTradeService, GiftTradeService, type TradeParams } from '../giftTradeService';
 import { limitGraphemes } from '../graphemes';
+import { hintExistEvent } from '../sheetLifecycle';
 import { type GadgetHolding, type GiftTarget, giftTargetOfPickedUser, type RedeemTarget, type ShopItem, type Tumoshop, type TumoshopHint } from '../records';
 import { TumosLinks } from '../tumosLinks';
 
-export const hintExistEvent = 'tumosHintExist';
 export const messageLimit = 50;
 
 export interface GiftItemSheetProps {
