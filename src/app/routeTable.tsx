@@ -34,7 +34,7 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo', '/group/(\\w+)/downsizing/stats[/]?.*', '/downsizing_stats'),
     entry('kelvo', '/group/(\\w+)/downsizing/inactive_member[/]?.*', '/inactive_member'),
     entry('kelvo.internal', '/tumoshop/(\\w+)[/]?.*', '/tumos_shop_alert', () => import('../features/tumos/giftShop/TumosShopAlert').then((m) => () => <m.TumosShopAlert />)),
-    entry('kelvo.internal', '/mine/tumos/send_gift[/]?.*', '/send_gift_alert'),
+    entry('kelvo.internal', '/mine/tumos/send_gift[/]?.*', '/send_gift_alert', () => import('../features/tumos/sendGift/SendGiftAlert').then((m) => m.SendGiftAlert)),
     entry('kelvo(.internal)?', '/tumos/gadget/(\\d+)[/]?.*', '/tumos_gadget_shop_item_alert', () => import('../features/tumos/gadgetDetail/GadgetDetailAlert').then((m) => () => <m.GadgetDetailAlert tumosCount={0} gadgetId="" />)),
     entry('kelvo(.internal)?', '/mine/tumos/gadget_mine[/]?.*', '/tumos_gadget_mine', () => import('../features/tumos/backpack/BackpackPage').then((m) => m.BackpackPage)),
     entry('kelvo(.internal)?', '/mine/tumos/transactions[/]?.*', '/tumos_transactions'),
