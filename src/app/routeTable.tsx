@@ -44,7 +44,9 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo.internal', '/redeem_gadget/(\\w+)[/]?.*', '/exchange_gadget_alert'),
     entry('kelvo', '/buy_feature[/]?.*', '/tumos_buy_feature_alert'),
     entry('kelvo', '/happyfish/owner_fish[/]?.*', '/happyfish_owner_fish'),
-    entry('kelvo', '/tumos/transaction/entrance[/]?.*', '/transaction_entrance_alert'),
+    entry('kelvo', '/tumos/transaction/entrance[/]?.*', '/transaction_entrance_alert', () =>
+      import('../features/tumos/transactionEntrance/TransactionEntranceAlert').then((m) => m.TransactionEntranceAlert),
+    ),
     entry('kelvo', '/mine/tumos/recycle_gadget[/]?.*', '/recycle_gadget_alert'),
   ]);
   return table;
