@@ -7,9 +7,7 @@ import { ImageFactory } from '../../../bridge/images';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageState';
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
-import { AlertAction, CancelAlertAction } from '../../../kit/alert/alertContent';
-import { KitButton } from '../../../kit/buttons/KitButton';
-import { MRLButtonColorType, MRLButtonSizeType } from '../../../kit/buttons/buttonTypes';
+import { CancelAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
@@ -23,6 +21,7 @@ import { GiftTargetHeader } from '../giftHeaders';
 import { GiftTimeLimitNotice } from '../GiftTimeLimitNotice';
 import { graphemeCount } from '../graphemes';
 import { sheetCloser } from '../sheetClose';
+import { SheetMainAction } from '../SheetMainAction';
 import { usePageVisit } from '../sheetLifecycle';
 import { type GiftItemSheetProps, GiftItemSheetContentState, giftItemVisitUri, messageLimit } from './giftItemSheetState';
 
@@ -36,29 +35,6 @@ export function GiftItemSheet(props: GiftItemSheetProps) {
   usePageVisit(giftItemVisitUri(props));
   const content = props.shopItem || props.holding ? <GiftItemSheetContent {...props} /> : <div />;
   return <AlertPageScope state={alertState}>{AlertPresenter.alertCard(replacement ?? content)}</AlertPageScope>;
-}
-
-/** The main button's minimum width by the screen width. */
-export const mainButtonMinWidth = (screenWidth: number): number => (screenWidth < 334 ? 120 : 167);
-
-/** The main button of a sheet's action cell: a press runs only `onPressed`, a tap beside it closes. */
-export function SheetMainAction({ text, enabled, onPressed, testId }: { text: string; enabled: boolean; onPressed: () => void; testId: string }) {
-  const { screen } = useRootMetrics();
-  const button = (
-    <KitButton
-      colorType={MRLButtonColorType.greenP}
-      sizeType={MRLButtonSizeType.xLarge}
-      text={text}
-      radius={9}
-      height={40}
-      minWidth={mainButtonMinWidth(screen.width)}
-      padding={{ left: 35, top: 0, right: 35, bottom: 0 }}
-      enabled={enabled}
-      onPressed={onPressed}
-      testId={testId}
-    />
-  );
-  return <AlertAction child={button} enabled={enabled} />;
 }
 
 export function GiftItemSheetContent(props: Omit<GiftItemSheetProps, 'embedded'>) {
