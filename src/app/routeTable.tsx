@@ -42,7 +42,7 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo', '/group/(\\w+)/feature_funding/items[/]?.*', '/group_funding_items'),
     entry('kelvo', '/group/(\\w+)/feature_funding/detail[/]?.*', '/feature_funding'),
     entry('kelvo.internal', '/redeem_gadget/(\\w+)[/]?.*', '/exchange_gadget_alert', () => import('../features/tumos/redeem/ExchangeGadgetAlert').then((m) => () => <m.ExchangeGadgetAlert />)),
-    entry('kelvo', '/buy_feature[/]?.*', '/tumos_buy_feature_alert'),
+    entry('kelvo', '/buy_feature[/]?.*', '/tumos_buy_feature_alert', () => import('../features/tumos/buyFeature/BuyFeatureAlert').then((m) => m.BuyFeatureAlert)),
     entry('kelvo', '/happyfish/owner_fish[/]?.*', '/happyfish_owner_fish'),
     entry('kelvo', '/tumos/transaction/entrance[/]?.*', '/transaction_entrance_alert', () =>
       import('../features/tumos/transactionEntrance/TransactionEntranceAlert').then((m) => m.TransactionEntranceAlert),
