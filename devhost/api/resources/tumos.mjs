@@ -76,6 +76,8 @@ function boxShop() {
     { id: '901', name: '彩纸包装', price: 2, colour: '#e8a0b4' },
     { id: '902', name: '牛皮纸包装', price: 3, colour: '#c7a16b' },
     { id: '903', name: '丝带礼盒', price: 5, colour: '#b05b5b' },
+    // Dearer than the seeded balance with most gifts: choosing it disables the purchase.
+    { id: '904', name: '金丝礼盒', price: 700, colour: '#d4a017' },
   ].map((b) => shopItem(b.id, b.name, b.price, b.colour, '', ''));
   return {
     id: boxShopId,
