@@ -17,6 +17,7 @@ import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { argbToCss } from '../../../platform/color';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { GiftInfoRow } from '../GiftInfoRow';
+import { useKeyboardInset } from '../giftMessageSheet';
 import { GiftTargetHeader } from '../giftHeaders';
 import { GiftTimeLimitNotice } from '../GiftTimeLimitNotice';
 import { graphemeCount } from '../graphemes';
@@ -67,9 +68,14 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
   const item = props.shopItem ?? null;
   const showNotice = !item && !!holding && holding.expireTime !== '';
   const target = state.effectiveTarget;
-  let blockHeight = sheetHeight - AlertPage.actionBarHeight() - 59 - 40;
+  const keyboard = useKeyboardInset();
+  const actionBarHeight = AlertPage.actionBarHeight();
+  // Room for the on-screen keyboard while the message is edited; tall sheets also shrink the item block.
+  const keyboardSpacer = state.focused ? Math.max(0, keyboard - actionBarHeight) : 0;
+  let blockHeight = sheetHeight - actionBarHeight - 59 - 40;
   if (state.showsMessageBox) blockHeight -= 70;
   if (showNotice) blockHeight -= 63;
+  if (state.focused && sheetHeight > 0.6 * screen.height) blockHeight -= keyboardSpacer;
   const pictureUrl = item ? item.iconUrl : (gadget?.pictureUrl ?? '');
   const name = (item ? item.name : gadget?.name) ?? '';
   const description = (item ? item.description : gadget?.description) ?? '';
@@ -137,6 +143,7 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
         </div>
       </div>
       {state.showsMessageBox ? <MessageBox state={state} screenWidth={screen.width} /> : <div style={{ height: 30 }} />}
+      {state.focused && <div style={{ height: keyboardSpacer, flex: 'none' }} />}
       {props.hint && (
         <button
           type="button"

@@ -1,6 +1,6 @@
 // Redeem gadgets of the backpack for the gadget a link names: what it costs, how many of each
 // the user holds, and a button that redeems once every cost is covered.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TumosBridge } from '../../../bridge/hostServices';
 import { HostImage } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
@@ -27,6 +27,7 @@ export function ExchangeGadgetAlert({ uri }: { uri?: string | null }) {
   const { state: alertState, replacement } = useAlertPageState();
   const [state] = useState(() => new ExchangeGadgetAlertState(uri ?? route?.settings.arguments?.uri ?? ''));
   useChangeNotifier(state);
+  useEffect(() => () => state.dispose(), [state]);
   useDependencyChange(() => state.didChangeDependencies());
   const r = state.redeemable;
   const content = (
