@@ -2,7 +2,8 @@
 import { clock } from '../platform/clock';
 import { type AppLifecycleState, platform } from '../platform/environment';
 import { TeskarLogger } from './hostServices';
-import { invokeAndForget, MethodManager } from './methodManager';
+import { invokeAndForget } from './exceptionReporter';
+import { MethodManager } from './methodManager';
 import { type PageLifecycleListener, PageLifecycleRegistry } from './pageLifecycle';
 import { realNumberText } from '../platform/numberText';
 
