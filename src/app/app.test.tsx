@@ -170,6 +170,28 @@ describe('start-up', () => {
     expect(container.textContent).toContain('route does not exist');
   });
 
+  it.each([
+    ['never settles', () => new Promise<void>(() => undefined)],
+    ['is refused after the wait', () => new Promise<void>((_, reject) => setTimeout(() => reject(new Error('late')), 800))],
+  ])('goes on 500 ms after an orientation request that %s, with one report', async (_case, lock) => {
+    vi.spyOn(platform, 'lockPortrait').mockImplementation(lock);
+    const container = document.createElement('div');
+    let started: Promise<unknown> | undefined;
+    let done = false;
+    await act(async () => {
+      started = main({ args: [], initialRoute: '/', messenger: host, container }).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(499);
+    });
+    expect(done).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(container.textContent).toContain('route does not exist');
+    expect(host.callsOf('postException')).toHaveLength(1);
+  });
+
   it('reports a page that fails to draw with the error\'s own stack trace', async () => {
     const container = document.createElement('div');
     function Broken(): never {
