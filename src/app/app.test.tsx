@@ -63,6 +63,19 @@ describe('initial routes', () => {
     expect(host.callsOf('teskarLogger').map((c) => (c.args as { event: string }).event)).toEqual(['page_flow', 'stay_duration']);
   });
 
+  it('keeps the host screen when a page is pushed in the 200 ms after the initial sheet closes', async () => {
+    open(link('/tumos/transaction/entrance?item=1'));
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(async () => {
+      await URLRouter.routeURL(link('/mine/tumos/transactions'), { inModule: true });
+    });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(host.callsOf('URLRouter.closePage')).toEqual([]);
+    expect(topRoute()?.settings.name).toBe('/tumos_transactions');
+  });
+
   it('closes a sheet over a module page without touching the host screen', async () => {
     open(link('/mine/tumos/transactions'));
     await act(async () => {
