@@ -1,6 +1,6 @@
 // A list of tappable rows shown in an alert; a row reports its index, then closes the sheet.
 import { useContext } from 'react';
-import { navigatorKey } from '../../app/navigatorKey';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { argbToCss } from '../../platform/color';
 import { NavigatorContext, useRoute } from '../../platform/navigator/NavigatorView';
 import { PresetTextStyles } from '../theme/presetTextStyles';

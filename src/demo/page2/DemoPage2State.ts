@@ -1,7 +1,7 @@
 // Route "/page2": 100 numbered rows with an edit mode in which rows are ticked and deleted.
-import { ChangeNotifier } from '../platform/changeNotifier';
-import { debugLog } from '../platform/debugLog';
-import type { SelectionMap } from '../kit/list/SelectableSliverList';
+import { ChangeNotifier } from '../../platform/changeNotifier';
+import { debugLog } from '../../platform/debugLog';
+import type { SelectionMap } from '../../kit/list/SelectableSliverList';
 
 export class DemoPage2State {
   editing = true;

@@ -1,52 +1,18 @@
 // State of the gift picker panel: the backpack strip loaded page by page, the shop tab, each
 // tab's selected-gift card, the panel colour and the send button.
-import { ExceptionReporter } from '../../bridge/exceptionReporter';
-import { ApiErrorToast, apiBase, HostRequest, type HostReply, TeskarLogger } from '../../bridge/hostServices';
-import { URLRouter } from '../../app/urlRouter';
-import { TabController } from '../../kit/tabs/TabController';
-import { HexColor } from '../../kit/theme/hexColor';
-import { ChangeNotifier } from '../../platform/changeNotifier';
-import { showGiftMessageSheet } from './GiftItemCard';
-import { giftTradeService, GiftTradeService, type TradeParams } from './giftTradeService';
-import { type GadgetHolding, GadgetList, type GiftTarget, type ShopItem, shopItemOfHolding, type Tumoshop } from './records';
-import { TumosLinks } from './tumosLinks';
-
-/** The panel's colour until a gift with a readable colour is selected. */
-export const defaultPanelColour = 0xff93b0c9;
-
-export function panelColourOf(text: string | null | undefined): number {
-  return HexColor.tryParse(text, defaultPanelColour);
-}
+import { ExceptionReporter } from '../../../bridge/exceptionReporter';
+import { ApiErrorToast, HostRequest, type HostReply, TeskarLogger } from '../../../bridge/hostServices';
+import { apiBase } from '../../../bridge/config';
+import { URLRouter } from '../../../navigation/urlRouter';
+import { TabController } from '../../../kit/tabs/TabController';
+import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { GiftItemCardState } from '../giftItemCardState';
+import { giftTradeService, GiftTradeService, type TradeParams } from '../giftTradeService';
+import { type GadgetHolding, GadgetList, type GiftTarget, type ShopItem, shopItemOfHolding, type Tumoshop } from '../records';
+import { TumosLinks } from '../tumosLinks';
+import { defaultPanelColour, panelColourOf } from '../giftColour';
 
 /** The message of a tab's card; it follows the selected gift's default until edited. */
-export class GiftItemCardState extends ChangeNotifier {
-  message: string;
-  lastDefault: string;
-
-  constructor(defaultMsg = '') {
-    super();
-    this.message = defaultMsg;
-    this.lastDefault = defaultMsg;
-  }
-
-  /** Another gift with another default resets the message to it; an edit is dropped then. */
-  sync(defaultMsg: string): void {
-    if (defaultMsg === this.lastDefault) return;
-    this.message = defaultMsg;
-    this.lastDefault = defaultMsg;
-  }
-
-  setMessage(text: string): void {
-    this.message = text;
-    this.notifyListeners();
-  }
-
-  /** The editor sheet over the page; a confirmed text becomes the message. */
-  openMessageEditor(): void {
-    showGiftMessageSheet(this.message, (text) => this.setMessage(text));
-  }
-}
-
 export const backpackStripPageSize = 20;
 
 export class BackpackTabState extends ChangeNotifier {

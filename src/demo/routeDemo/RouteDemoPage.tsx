@@ -1,10 +1,10 @@
 // Route "/route": opens the other demo pages in the module and a film page through the host.
-import { URLRouter } from '../app/urlRouter';
-import { linkHost } from '../bridge/hostServices';
-import { ExceptionReporter } from '../bridge/exceptionReporter';
-import { cssColor, useThemeBrightness } from '../kit/theme/theme';
-import { argbToCss } from '../platform/color';
-import { DemoAppBar } from './DemoAppBar';
+import { URLRouter } from '../../navigation/urlRouter';
+import { linkHost } from '../../bridge/config';
+import { ExceptionReporter } from '../../bridge/exceptionReporter';
+import { cssColor, useThemeBrightness } from '../../kit/theme/theme';
+import { argbToCss } from '../../platform/color';
+import { DemoAppBar } from '../DemoAppBar';
 
 export const routeDemoLinks = [
   { label: '让子弹飞', url: () => `kelvo://${linkHost}/movie/3742360`, inModule: false },

@@ -1,14 +1,15 @@
 // State of the gadget detail sheet: the holding (fetched when the sheet was opened by its
 // link), the page visit, and the friend picked to receive the gadget.
-import { ExceptionReporter } from '../../bridge/exceptionReporter';
-import { ApiErrorToast, apiBase, HostRequest, type HostReply, pathSegment, TeskarLogger, ToastBridge, UserBridge } from '../../bridge/hostServices';
-import { PageFlowTracker } from '../../bridge/pageFlowTracker';
-import { URLRouter } from '../../app/urlRouter';
-import { JsonReader } from '../../models/json';
-import { ChangeNotifier } from '../../platform/changeNotifier';
-import { type GadgetHolding, GadgetList, GiftTarget, type RedeemTarget, TumoshopLink } from './records';
-import { segmentAfter } from '../../app/routeArguments';
-import { TumosLinks } from './tumosLinks';
+import { ExceptionReporter } from '../../../bridge/exceptionReporter';
+import { ApiErrorToast, HostRequest, type HostReply, pathSegment, TeskarLogger, ToastBridge, UserBridge } from '../../../bridge/hostServices';
+import { apiBase } from '../../../bridge/config';
+import { PageFlowTracker } from '../../../bridge/pageFlowTracker';
+import { URLRouter } from '../../../navigation/urlRouter';
+import { JsonReader } from '../../../models/json';
+import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { type GadgetHolding, GadgetList, GiftTarget, type RedeemTarget, TumoshopLink } from '../records';
+import { segmentAfter } from '../../../navigation/routeArguments';
+import { TumosLinks } from '../tumosLinks';
 
 export interface GadgetDetailAlertProps {
   params?: Readonly<Record<string, string>> | null;

@@ -1,7 +1,7 @@
 // The plain controls of the developer pages: small filled buttons, bordered fields and boxes.
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss } from '../platform/color';
-import { cssColor, useThemeBrightness } from '../kit/theme/theme';
+import { argbToCss } from '../../platform/color';
+import { cssColor, useThemeBrightness } from '../../kit/theme/theme';
 
 /** The system's quaternary fill and its active blue. */
 function useSystemColors() {

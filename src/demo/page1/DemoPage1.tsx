@@ -1,6 +1,6 @@
 // Route "/page1": a static page.
-import { cssColor } from '../kit/theme/theme';
-import { DemoAppBar } from './DemoAppBar';
+import { cssColor } from '../../kit/theme/theme';
+import { DemoAppBar } from '../DemoAppBar';
 
 export function DemoPage1() {
   return (

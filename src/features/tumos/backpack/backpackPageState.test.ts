@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus } from '../../bridge/eventBus';
-import { apiBase } from '../../bridge/hostServices';
-import { MethodManager } from '../../bridge/methodManager';
-import { PageLifecycleHandler, PageLifecycleRegistry } from '../../bridge/pageLifecycle';
-import type { CodecValue } from '../../platform/channels/codec';
-import { debugLines } from '../../platform/debugLog';
-import { IndicatorResult } from '../../platform/refresh/refreshEngine';
-import { FakeHost, flush } from '../../test/fakeHost';
+import { eventBus } from '../../../bridge/eventBus';
+import { apiBase } from '../../../bridge/config';
+import { MethodManager } from '../../../bridge/methodManager';
+import { PageLifecycleHandler, PageLifecycleRegistry } from '../../../bridge/pageLifecycle';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { debugLines } from '../../../platform/debugLog';
+import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
+import { FakeHost, flush } from '../../../test/fakeHost';
 import { BackpackPageState } from './backpackPageState';
-import { tradeSuccessEvent } from './giftTradeService';
+import { tradeSuccessEvent } from '../giftTradeService';
 
 type Params = { start: number; count: number };
 

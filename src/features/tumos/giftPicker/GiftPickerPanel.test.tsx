@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../app/navigatorKey';
-import { AlertPresenter } from '../../kit/alert/AlertPresenter';
-import type { CodecValue } from '../../platform/channels/codec';
-import { FakeHost } from '../../test/fakeHost';
-import { renderInKit } from '../../test/renderInKit';
-import { resetGiftTradeServiceForTest } from './giftTradeService';
+import { navigatorKey } from '../../../navigation/navigatorKey';
+import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { FakeHost } from '../../../test/fakeHost';
+import { renderInKit } from '../../../test/renderInKit';
+import { resetGiftTradeServiceForTest } from '../giftTradeService';
 import { GiftPickerPanel, type GiftPickerPanelProps } from './GiftPickerPanel';
-import { GiftTarget, Tumoshop } from './records';
+import { GiftTarget, Tumoshop } from '../records';
 
 let host: FakeHost;
 const settle = () => act(() => vi.advanceTimersByTimeAsync(400));

@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app/appConfig';
-import { navigatorKey } from '../../app/navigatorKey';
-import { RootApp } from '../../app/RootApp';
-import { URLRouter } from '../../app/urlRouter';
-import { apiBase, linkHost } from '../../bridge/hostServices';
-import type { CodecValue } from '../../platform/channels/codec';
-import { FakeHost, flush } from '../../test/fakeHost';
-import { renderInKit } from '../../test/renderInKit';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
+import { AppConfig } from '../../../app/appConfig';
+import { navigatorKey } from '../../../navigation/navigatorKey';
+import { RootApp } from '../../../app/RootApp';
+import { URLRouter } from '../../../navigation/urlRouter';
+import { apiBase, linkHost } from '../../../bridge/config';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { FakeHost, flush } from '../../../test/fakeHost';
+import { renderInKit } from '../../../test/renderInKit';
 import { GadgetDetailAlert } from './GadgetDetailAlert';
 import { giftTargetOfPickedUser } from './gadgetDetailState';
-import { AlertPresenter } from '../../kit/alert/AlertPresenter';
-import { GadgetHolding } from './records';
-import { resetGiftTradeServiceForTest } from './giftTradeService';
+import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
+import { GadgetHolding } from '../records';
+import { resetGiftTradeServiceForTest } from '../giftTradeService';
 
 let host: FakeHost;
 let pending: { args: { url: string; params: Record<string, unknown> }; answer: (v: CodecValue) => void }[];
@@ -35,6 +36,9 @@ const answer = async (reply: CodecValue, index = 0) => {
   pending.splice(index, 1)[0].answer(reply);
   await act(() => flush(10));
 };
+
+// Sheets come in chunks of their own; here they are ready before the first tap, as at idle.
+beforeAll(() => preloadLazyViewsForTest());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,20 +1,21 @@
 // The bridge test bench: every host service of the module by hand.
-import { URLRouter } from '../app/urlRouter';
-import { DeviceInfoCache } from '../bridge/deviceInfoCache';
-import { eventBus } from '../bridge/eventBus';
-import { ExceptionReporter } from '../bridge/exceptionReporter';
-import { apiBase, HostRequest, type HostReply, linkHost, mobileWebBase, NavBarBridge, TeskarLogger, ToastBridge } from '../bridge/hostServices';
-import type { MethodCallHandler } from '../bridge/methodManager';
-import { MethodManager } from '../bridge/methodManager';
-import { type PageLifecycleListener, PageLifecycleRegistry } from '../bridge/pageLifecycle';
-import { AlertPresenter } from '../kit/alert/AlertPresenter';
-import { CancelAlertAction, ConfirmAlertAction, DestructiveAlertAction } from '../kit/alert/alertContent';
-import type { KitContext } from '../kit/alert/alertPageState';
-import { ChangeNotifier } from '../platform/changeNotifier';
-import type { CodecValue } from '../platform/channels/codec';
-import { clock } from '../platform/clock';
-import { debugLog } from '../platform/debugLog';
-import { type AppLifecycleState, platform } from '../platform/environment';
+import { URLRouter } from '../../navigation/urlRouter';
+import { DeviceInfoCache } from '../../bridge/deviceInfoCache';
+import { eventBus } from '../../bridge/eventBus';
+import { ExceptionReporter } from '../../bridge/exceptionReporter';
+import { HostRequest, type HostReply, NavBarBridge, TeskarLogger, ToastBridge } from '../../bridge/hostServices';
+import { apiBase, linkHost, mobileWebBase } from '../../bridge/config';
+import type { MethodCallHandler } from '../../bridge/methodManager';
+import { MethodManager } from '../../bridge/methodManager';
+import { type PageLifecycleListener, PageLifecycleRegistry } from '../../bridge/pageLifecycle';
+import { AlertPresenter } from '../../kit/alert/AlertPresenter';
+import { CancelAlertAction, ConfirmAlertAction, DestructiveAlertAction } from '../../kit/alert/alertContent';
+import type { KitContext } from '../../kit/alert/alertPageState';
+import { ChangeNotifier } from '../../platform/changeNotifier';
+import type { CodecValue } from '../../platform/channels/codec';
+import { clock } from '../../platform/clock';
+import { debugLog } from '../../platform/debugLog';
+import { type AppLifecycleState, platform } from '../../platform/environment';
 import { DemoAlertChild, DemoReplacementChild } from './demoAlertChildren';
 import { localDateTimeText, parseParamPairs, textForm } from './demoText';
 

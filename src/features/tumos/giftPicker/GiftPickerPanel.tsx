@@ -1,27 +1,27 @@
 // The half-screen sheet in which one gift is picked and sent to one receiver: the backpack
 // alone (target mode) or the backpack and a shop's items (tab mode), on the selected gift's colour.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { HostIcon, HostImage } from '../../bridge/HostImage';
-import { ImageFactory } from '../../bridge/images';
-import { AlertPresenter } from '../../kit/alert/AlertPresenter';
-import { AlertPageScope, useAlertPageState } from '../../kit/alert/alertPageState';
-import { AlertPage, MRLAlertHeightType } from '../../kit/alert/AlertPage';
-import { CloseAlertAction } from '../../kit/alert/alertContent';
-import { ScaleButton } from '../../kit/buttons/ScaleButton';
-import { zeroInsets } from '../../kit/kitStyle';
-import { RoundAvatar } from '../../kit/layout/KitLayout';
-import { FixedWidthTabIndicator, FixedWidthTabIndicatorBar } from '../../kit/tabs/FixedWidthTabIndicator';
-import { ScrollableTabBar } from '../../kit/tabs/ScrollableTabBar';
-import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
-import { cssColor, ThemeScope } from '../../kit/theme/theme';
-import { useChangeNotifier } from '../../platform/changeNotifier';
-import { argbToCss } from '../../platform/color';
-import { type Cancel, clock } from '../../platform/clock';
-import { useRoute } from '../../platform/navigator/NavigatorView';
-import emptyImage from '../../assets/images/ic_empty.png';
-import tumosSImage from '../../assets/images/ic_tumos_s.png';
-import tumosXsImage from '../../assets/images/ic_tumos_xs.png';
-import { GiftItemCard } from './GiftItemCard';
+import { HostIcon, HostImage } from '../../../bridge/HostImage';
+import { ImageFactory } from '../../../bridge/images';
+import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
+import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageState';
+import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
+import { CloseAlertAction } from '../../../kit/alert/alertContent';
+import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { zeroInsets } from '../../../kit/kitStyle';
+import { RoundAvatar } from '../../../kit/layout/KitLayout';
+import { FixedWidthTabIndicator, FixedWidthTabIndicatorBar } from '../../../kit/tabs/FixedWidthTabIndicator';
+import { ScrollableTabBar } from '../../../kit/tabs/ScrollableTabBar';
+import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
+import { cssColor, ThemeScope } from '../../../kit/theme/theme';
+import { useChangeNotifier } from '../../../platform/changeNotifier';
+import { argbToCss } from '../../../platform/color';
+import { type Cancel, clock } from '../../../platform/clock';
+import { useRoute } from '../../../platform/navigator/NavigatorView';
+import emptyImage from '../../../assets/images/ic_empty.png';
+import tumosSImage from '../../../assets/images/ic_tumos_s.png';
+import tumosXsImage from '../../../assets/images/ic_tumos_xs.png';
+import { GiftItemCard } from '../GiftItemCard';
 import {
   type BackpackTabState,
   type GiftPickerPanelProps,
@@ -30,8 +30,8 @@ import {
   shopTabIndex,
   type ShopTabState,
 } from './giftPickerState';
-import type { GadgetHolding, ShopItem } from './records';
-import { sheetCloser } from './sheetClose';
+import type { GadgetHolding, ShopItem } from '../records';
+import { sheetCloser } from '../sheetClose';
 
 export type { GiftPickerPanelProps };
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../app/navigatorKey';
-import { linkHost } from '../../bridge/hostServices';
-import type { CodecValue } from '../../platform/channels/codec';
-import { FakeHost, flush } from '../../test/fakeHost';
-import { renderInKit } from '../../test/renderInKit';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
+import { navigatorKey } from '../../../navigation/navigatorKey';
+import { linkHost } from '../../../bridge/config';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { FakeHost, flush } from '../../../test/fakeHost';
+import { renderInKit } from '../../../test/renderInKit';
 import { BackpackPage } from './BackpackPage';
 
 let host: FakeHost;
@@ -24,6 +25,9 @@ function open(reply: CodecValue | ((args: CodecValue) => CodecValue), { enabled 
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
+
+// Sheets come in chunks of their own; here they are ready before the first tap, as at idle.
+beforeAll(() => preloadLazyViewsForTest());
 
 beforeEach(() => {
   vi.useFakeTimers();

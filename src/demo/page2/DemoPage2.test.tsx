@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../app/navigatorKey';
-import { linkHost } from '../bridge/hostServices';
-import { debugLines } from '../platform/debugLog';
-import { FakeHost, flush } from '../test/fakeHost';
-import { renderInKit } from '../test/renderInKit';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { linkHost } from '../../bridge/config';
+import { debugLines } from '../../platform/debugLog';
+import { FakeHost, flush } from '../../test/fakeHost';
+import { renderInKit } from '../../test/renderInKit';
 import { DemoPage2 } from './DemoPage2';
 import { DemoPage2State } from './DemoPage2State';
-import { RouteDemoPage } from './RouteDemoPage';
+import { RouteDemoPage } from '../routeDemo/RouteDemoPage';
 
 let host: FakeHost;
 beforeEach(() => {

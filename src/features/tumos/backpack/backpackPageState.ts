@@ -1,19 +1,20 @@
 // The backpack's state: the asset total, the holdings loaded page by page, and the host's idea
 // of the balance kept up to date.
-import { eventBus } from '../../bridge/eventBus';
-import { ExceptionReporter } from '../../bridge/exceptionReporter';
-import { apiBase, HostRequest, type HostReply, TeskarLogger, ToastBridge, TumosBridge } from '../../bridge/hostServices';
-import { LifecyclePage, PageLifecycleRegistry } from '../../bridge/pageLifecycle';
-import { URLRouter } from '../../app/urlRouter';
-import { nudgeOverscrolledList } from '../../kit/layout/KitLayout';
-import { ChangeNotifier } from '../../platform/changeNotifier';
-import { clock } from '../../platform/clock';
-import { debugLog } from '../../platform/debugLog';
-import { IndicatorResult, RefreshController } from '../../platform/refresh/refreshEngine';
-import { isJsonObject } from '../../models/json';
-import { tradeSuccessEvent } from './giftTradeService';
-import { GadgetHolding, GadgetList } from './records';
-import { queryParamsOf } from '../../app/routeArguments';
+import { eventBus } from '../../../bridge/eventBus';
+import { ExceptionReporter } from '../../../bridge/exceptionReporter';
+import { HostRequest, type HostReply, TeskarLogger, ToastBridge, TumosBridge } from '../../../bridge/hostServices';
+import { apiBase } from '../../../bridge/config';
+import { LifecyclePage, PageLifecycleRegistry } from '../../../bridge/pageLifecycle';
+import { URLRouter } from '../../../navigation/urlRouter';
+import { nudgeOverscrolledList } from '../../../kit/layout/KitLayout';
+import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { clock } from '../../../platform/clock';
+import { debugLog } from '../../../platform/debugLog';
+import { IndicatorResult, RefreshController } from '../../../platform/refresh/refreshEngine';
+import { isJsonObject } from '../../../models/json';
+import { tradeSuccessEvent } from '../giftTradeService';
+import { GadgetHolding, GadgetList } from '../records';
+import { queryParamsOf } from '../../../navigation/routeArguments';
 
 export const backpackPageSize = 20;
 /** The asset card's band and the bar above it, in both themes. */

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../app/navigatorKey';
-import type { CodecValue } from '../../platform/channels/codec';
-import { FakeHost, flush } from '../../test/fakeHost';
-import { giftTradeService, resetGiftTradeServiceForTest } from './giftTradeService';
-import { defaultPanelColour, GiftItemCardState, GiftPickerPanelState, shopTabIndex } from './giftPickerState';
-import { GiftTarget, Tumoshop } from './records';
+import { navigatorKey } from '../../../navigation/navigatorKey';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { FakeHost, flush } from '../../../test/fakeHost';
+import { giftTradeService, resetGiftTradeServiceForTest } from '../giftTradeService';
+import { GiftItemCardState } from '../giftItemCardState';
+import { defaultPanelColour } from '../giftColour';
+import { GiftPickerPanelState, shopTabIndex } from './giftPickerState';
+import { GiftTarget, Tumoshop } from '../records';
 
 type Request = { params: Record<string, string>; answer: (v: CodecValue) => void };
 let host: FakeHost;

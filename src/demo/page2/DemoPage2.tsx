@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { EditToggleButton, ToggleState } from '../kit/navbar/NavBarItems';
-import { PageNavBar } from '../kit/navbar/PageNavBar';
-import { SelectableSliverList } from '../kit/list/SelectableSliverList';
-import { PresetTextStyles } from '../kit/theme/presetTextStyles';
-import { cssColor } from '../kit/theme/theme';
-import { debugLog } from '../platform/debugLog';
+import { EditToggleButton, ToggleState } from '../../kit/navbar/NavBarItems';
+import { PageNavBar } from '../../kit/navbar/PageNavBar';
+import { SelectableSliverList } from '../../kit/list/SelectableSliverList';
+import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
+import { cssColor } from '../../kit/theme/theme';
+import { debugLog } from '../../platform/debugLog';
 import { DemoPage2State } from './DemoPage2State';
 
 const filler =

@@ -1,25 +1,24 @@
 // One gadget of the backpack on its own colour; "赠送友邻" picks a friend in the host and turns
 // the sheet into the gift picker panel to send it.
 import { useEffect, useState } from 'react';
-import { HostIcon, HostImage } from '../../bridge/HostImage';
-import { ImageFactory } from '../../bridge/images';
-import { AlertPresenter } from '../../kit/alert/AlertPresenter';
-import { AlertPageScope, useAlertPageState } from '../../kit/alert/alertPageState';
-import { AlertPage, MRLAlertHeightType } from '../../kit/alert/AlertPage';
-import { CloseAlertAction } from '../../kit/alert/alertContent';
-import { ScaleButton } from '../../kit/buttons/ScaleButton';
-import { HexColor } from '../../kit/theme/hexColor';
-import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
-import { useChangeNotifier } from '../../platform/changeNotifier';
-import { argbToCss } from '../../platform/color';
-import { useRoute } from '../../platform/navigator/NavigatorView';
+import { HostIcon, HostImage } from '../../../bridge/HostImage';
+import { ImageFactory } from '../../../bridge/images';
+import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
+import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageState';
+import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
+import { CloseAlertAction } from '../../../kit/alert/alertContent';
+import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
+import { useChangeNotifier } from '../../../platform/changeNotifier';
+import { argbToCss } from '../../../platform/color';
+import { useRoute } from '../../../platform/navigator/NavigatorView';
+import { lazyView } from '../../../navigation/lazyView';
 import { type GadgetDetailAlertProps, GadgetDetailAlertState, GadgetDetailContentState } from './gadgetDetailState';
-import { BackpackGiftFriendsHeader } from './giftHeaders';
-import { LimitedTimeCountdown } from './GiftGridCell';
-import { GiftPickerPanel } from './GiftPickerPanel';
-import { defaultPanelColour } from './giftPickerState';
-import type { GadgetHolding } from './records';
-import { sheetCloser } from './sheetClose';
+import { BackpackGiftFriendsHeader } from '../giftHeaders';
+import { LimitedTimeCountdown } from '../GiftGridCell';
+import { panelColourOf } from '../giftColour';
+import type { GadgetHolding } from '../records';
+import { sheetCloser } from '../sheetClose';
 
 export type { GadgetDetailAlertProps };
 
@@ -41,10 +40,13 @@ export function GadgetDetailAlert(props: GadgetDetailAlertProps) {
   );
 }
 
+// The picker comes in a chunk of its own; it is fetched at idle long before a friend is picked.
+const GiftPickerPanel = lazyView(() => import('../giftPicker/GiftPickerPanel').then((m) => m.GiftPickerPanel));
+
 /** The sheet's colour: the gadget's own, white before there is one. */
 export function detailColourOf(holding: GadgetHolding | null): number {
   if (!holding?.gadget) return 0xffffffff;
-  return HexColor.tryParse(holding.gadget.backgroundColor, defaultPanelColour);
+  return panelColourOf(holding.gadget.backgroundColor);
 }
 
 export function GadgetDetailContent({ params, tumosCount, holding }: { params: Readonly<Record<string, string>> | null; tumosCount: number; holding: GadgetHolding | null }) {

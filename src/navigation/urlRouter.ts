@@ -1,17 +1,10 @@
 // Opens URLs in the module when a route matches (and the caller asks for it), else through the host.
 import type { ReactNode } from 'react';
-import { MethodChannel } from '../platform/channels/methodChannel';
-import { debugLog } from '../platform/debugLog';
 import { PageRoute, type Route, type RouteSettings } from '../platform/navigator/routes';
 import { AlertPopupRoute } from './alertPopupRoute';
+import { closeHostScreen, routerChannel } from './hostScreen';
 import { navigatorKey } from './navigatorKey';
-import { routeNameForUrl, routeTable } from './routeTable';
-
-let channel: MethodChannel | null = null;
-function routerChannel(): MethodChannel {
-  channel ??= new MethodChannel('mirel.container');
-  return channel;
-}
+import { routeEntryNamed, routeNameForUrl } from './routeRegistry';
 
 export const URLRouter = {
   isAlertRouteName(name: string | null | undefined): boolean {
@@ -23,8 +16,7 @@ export const URLRouter = {
   },
 
   routeForUrl(url: string): Route | null {
-    const name = routeNameForUrl(url);
-    const entry = name ? routeTable().find((e) => e.name === name) : undefined;
+    const entry = routeEntryNamed(routeNameForUrl(url));
     if (!entry) return null;
     return URLRouter.makeRoute(entry.builder, { name: entry.name, arguments: { uri: url } });
   },
@@ -49,8 +41,6 @@ export const URLRouter = {
       nav.pop();
       return;
     }
-    routerChannel()
-      .invokeMethod('URLRouter.closePage', animated === undefined ? {} : { animated })
-      .catch((e: unknown) => debugLog(`URLRouter.closePage failed: ${String(e)}`));
+    closeHostScreen(animated);
   },
 };

@@ -1,8 +1,8 @@
 // A wheel of the toast types in a 250-high bottom sheet; every turn picks the centred type.
 import { useLayoutEffect, useRef } from 'react';
-import { AlertPopupRoute } from '../app/alertPopupRoute';
-import { navigatorKey } from '../app/navigatorKey';
-import { cssColor } from '../kit/theme/theme';
+import { AlertPopupRoute } from '../../navigation/alertPopupRoute';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { cssColor } from '../../kit/theme/theme';
 
 const itemHeight = 40;
 const sheetHeight = 250;

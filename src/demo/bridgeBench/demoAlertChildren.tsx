@@ -1,7 +1,7 @@
 // What the bench's demo alerts hold under their texts.
-import { ScaleButton } from '../kit/buttons/ScaleButton';
-import { type KitContext, useKitContext } from '../kit/alert/alertPageState';
-import { argbToCss } from '../platform/color';
+import { ScaleButton } from '../../kit/buttons/ScaleButton';
+import { type KitContext, useKitContext } from '../../kit/alert/alertPageState';
+import { argbToCss } from '../../platform/color';
 
 function RedBox() {
   return <div data-testid="demo-red-box" style={{ height: 120, width: '100%', background: argbToCss(0xfff44336) }} />;

@@ -1,30 +1,33 @@
 // "我的背包": the currency total in an asset card and the gadgets held, in a grid that loads
 // page by page. A tap on a gadget opens its detail sheet, from which gifts are sent.
 import { useEffect, useState } from 'react';
-import { URLRouter } from '../../app/urlRouter';
-import { ExceptionReporter } from '../../bridge/exceptionReporter';
-import { TeskarLogger } from '../../bridge/hostServices';
-import { HostIcon } from '../../bridge/HostImage';
-import { ImageFactory } from '../../bridge/images';
-import { AlertPresenter } from '../../kit/alert/AlertPresenter';
-import { ConfirmAlertAction } from '../../kit/alert/alertContent';
-import { type KitContext, useKitContext } from '../../kit/alert/alertPageState';
-import { NavBarItems } from '../../kit/navbar/NavBarItems';
-import { PageNavBar } from '../../kit/navbar/PageNavBar';
-import { LoadMoreFooter } from '../../kit/refresh/RefreshHeader';
-import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
-import { cssColor, useThemeBrightness } from '../../kit/theme/theme';
-import { useChangeNotifier } from '../../platform/changeNotifier';
-import { argbToCss } from '../../platform/color';
-import { useRoute } from '../../platform/navigator/NavigatorView';
-import { PullToRefresh } from '../../platform/refresh/PullToRefresh';
-import emptyImage from '../../assets/images/ic_empty.png';
-import recyclingImage from '../../assets/images/ic_recycling_entrance.png';
-import tumosSImage from '../../assets/images/ic_tumos_s.png';
+import { URLRouter } from '../../../navigation/urlRouter';
+import { ExceptionReporter } from '../../../bridge/exceptionReporter';
+import { TeskarLogger } from '../../../bridge/hostServices';
+import { HostIcon } from '../../../bridge/HostImage';
+import { ImageFactory } from '../../../bridge/images';
+import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
+import { ConfirmAlertAction } from '../../../kit/alert/alertContent';
+import { type KitContext, useKitContext } from '../../../kit/alert/alertPageState';
+import { NavBarItems } from '../../../kit/navbar/NavBarItems';
+import { PageNavBar } from '../../../kit/navbar/PageNavBar';
+import { LoadMoreFooter } from '../../../kit/refresh/RefreshHeader';
+import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
+import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
+import { useChangeNotifier } from '../../../platform/changeNotifier';
+import { argbToCss } from '../../../platform/color';
+import { useRoute } from '../../../platform/navigator/NavigatorView';
+import { lazyView } from '../../../navigation/lazyView';
+import { PullToRefresh } from '../../../platform/refresh/PullToRefresh';
+import emptyImage from '../../../assets/images/ic_empty.png';
+import recyclingImage from '../../../assets/images/ic_recycling_entrance.png';
+import tumosSImage from '../../../assets/images/ic_tumos_s.png';
 import { backpackHeaderColour, BackpackPageState } from './backpackPageState';
-import { GadgetDetailAlert } from './GadgetDetailAlert';
-import { GiftGridCell } from './GiftGridCell';
-import { TumosLinks } from './tumosLinks';
+import { GiftGridCell } from '../GiftGridCell';
+import { TumosLinks } from '../tumosLinks';
+
+// The gadget sheet comes in a chunk of its own, fetched at idle once the backpack has drawn.
+const GadgetDetailAlert = lazyView(() => import('../gadgetDetail/GadgetDetailAlert').then((m) => m.GadgetDetailAlert));
 
 const footer = new LoadMoreFooter();
 const cardText = argbToCss(0xff1c3244);
