@@ -17,7 +17,7 @@ export default defineConfig({
     outDir: 'dist',
     // Images go out as files: a data URL in a script is downloaded by every screen that loads it.
     assetsInlineLimit: 0,
-    rolldownOptions: {
+    rollupOptions: {
       input: {
         module: resolve(import.meta.dirname, 'index.html'),
       },
