@@ -20,9 +20,9 @@ function listener(name: string, log: string[]): PageLifecycleListener {
 describe('MethodManager dispatch', () => {
   it('answers null when no handler takes the call, and says so in the debug log', async () => {
     expect(await host.invoke('somethingElse', { a: 1 })).toBeNull();
-    const i = debugLines.findIndex((l) => l.startsWith('handleMethodCall ') && l.includes('somethingElse'));
+    const i = debugLines().findIndex((l) => l.startsWith('handleMethodCall ') && l.includes('somethingElse'));
     expect(i).toBeGreaterThanOrEqual(0);
-    expect(debugLines.slice(i + 1).some((l) => l.includes('somethingElse') && l.endsWith(' not implemented'))).toBe(true);
+    expect(debugLines().slice(i + 1).some((l) => l.includes('somethingElse') && l.endsWith(' not implemented'))).toBe(true);
   });
 
   it('gives the call to the first handler that accepts it', async () => {
@@ -46,7 +46,7 @@ describe('MethodManager dispatch', () => {
     MethodManager.instance.addHandler(h);
     MethodManager.instance.addHandler(h);
     expect(MethodManager.instance.handlerCount).toBe(2);
-    expect(debugLines.filter((l) => l === 'add H, size=2')).toHaveLength(2);
+    expect(debugLines().filter((l) => l === 'add H, size=2')).toHaveLength(2);
   });
 
   it('turns a handler error into an error reply', async () => {
