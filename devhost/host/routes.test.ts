@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routeNameForUrl, routeTable } from '../../src/app/routeTable';
+import { routeTable } from '../../src/app/routeTable';
+import { routeNameForUrl } from '../../src/navigation/routeRegistry';
 import { exampleLinks, pairExamples } from './routes';
 
 describe('example links', () => {

@@ -1,6 +1,6 @@
 import { cssColor } from '../kit/theme/theme';
 
-/** Stands in for a page or sheet whose screen is not part of this build yet. */
+/** Stands in for a page or sheet whose screen is not part of this build (or whose code failed to load). */
 export function NotBuiltPage({ name }: { name: string }) {
   const text = `route ${name} is not built yet`;
   if (name.endsWith('_alert')) {
@@ -15,6 +15,11 @@ export function NotBuiltPage({ name }: { name: string }) {
       {text}
     </div>
   );
+}
+
+/** While a page's code loads: empty, as the placeholder page is. */
+export function RouteLoadingPage({ name }: { name: string }) {
+  return <div data-testid="route-loading" data-route={name} style={{ position: 'absolute', inset: 0 }} />;
 }
 
 /** A route name without an entry. */

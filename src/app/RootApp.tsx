@@ -1,40 +1,29 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ThemeScope } from '../kit/theme/theme';
 import { clock } from '../platform/clock';
 import { platform } from '../platform/environment';
 import { NavigatorState } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/NavigatorView';
 import { PageRoute, type Route, type RouteSettings } from '../platform/navigator/routes';
-import { AlertPopupRoute, markPlaceholderRoute } from './alertPopupRoute';
+import { AlertPopupRoute, PlaceholderRoute } from '../navigation/alertPopupRoute';
 import type { AppConfig, ThemeMode } from './appConfig';
 import { appNavigatorObserver } from './appNavigatorObserver';
-import { navigatorKey, placeholderPageKey } from './navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
+import { routeEntryNamed, routeNameForUrl } from '../navigation/routeRegistry';
 import { MissingRoutePage } from './NotBuiltPage';
-import { routeNameForUrl, routeTable } from './routeTable';
-import { URLRouter } from './urlRouter';
+import { URLRouter } from '../navigation/urlRouter';
 
 export const appTitle = '芸栈';
 
-/** The empty page under a sheet that the host opened directly. */
-function PlaceholderPage() {
-  useLayoutEffect(() => {
-    placeholderPageKey.attach(true);
-    return () => placeholderPageKey.detach();
-  }, []);
-  return <div data-testid="placeholder-page" style={{ position: 'absolute', inset: 0 }} />;
-}
-
 export const RootAppState = {
   resolveRoute(settings: RouteSettings): Route {
-    const entry = settings.name ? routeTable().find((e) => e.name === settings.name) : undefined;
+    const entry = routeEntryNamed(settings.name);
     const builder: () => ReactNode = entry ? entry.builder : () => <MissingRoutePage />;
     if (settings.arguments?.isInitial === 'true' && URLRouter.isAlertRouteName(settings.name)) {
       clock.after(10, () => {
         void navigatorKey.current?.push(URLRouter.makeRoute(builder, settings) as AlertPopupRoute);
       });
-      const placeholder = new PageRoute(() => <PlaceholderPage />);
-      markPlaceholderRoute(placeholder);
-      return placeholder;
+      return new PlaceholderRoute();
     }
     return new PageRoute(builder, settings);
   },

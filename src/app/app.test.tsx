@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkHost } from '../bridge/hostServices';
+import { linkHost } from '../bridge/config';
 import { MethodManager } from '../bridge/methodManager';
 import { PageLifecycleHandler, PageLifecycleRegistry } from '../bridge/pageLifecycle';
 import { platform } from '../platform/environment';
 import { PageRoute } from '../platform/navigator/routes';
 import { FakeHost, flush } from '../test/fakeHost';
 import { AppConfig } from './appConfig';
-import { navigatorKey } from './navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { RootApp } from './RootApp';
 import { main } from './startup';
-import { URLRouter } from './urlRouter';
+import { URLRouter } from '../navigation/urlRouter';
 
 let host: FakeHost;
 beforeEach(() => {

@@ -3,8 +3,8 @@ import { invokeAndForget } from '../bridge/methodManager';
 import { debugLog } from '../platform/debugLog';
 import type { NavigatorObserver } from '../platform/navigator/navigator';
 import type { Route } from '../platform/navigator/routes';
-import { isPlaceholderMounted } from './alertPopupRoute';
-import { navigatorKey } from './navigatorKey';
+import { isPlaceholderMounted } from '../navigation/alertPopupRoute';
+import { navigatorKey } from '../navigation/navigatorKey';
 
 /** Feeds page visits to the tracker and tells the host whether its back-swipe may close the screen. */
 export class AppNavigatorObserver implements NavigatorObserver {

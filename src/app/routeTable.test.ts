@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { linkHost } from '../bridge/hostServices';
-import { routeNameForUrl, routeTable } from './routeTable';
+import { linkHost } from '../bridge/config';
+import { routeNameForUrl } from '../navigation/routeRegistry';
+import { routeTable } from './routeTable';
 
 const h = linkHost;
 

@@ -1,24 +1,23 @@
-// Deep-link patterns, in match order. A pattern is matched after a leading "^" is prefixed,
-// in multi-line mode and case-sensitive; the link host goes in verbatim.
-import type { ReactNode } from 'react';
-import { linkHost } from '../bridge/hostServices';
-import { BridgeDemoPage } from '../demo/BridgeDemoPage';
-import { DemoPage1 } from '../demo/DemoPage1';
-import { DemoPage2 } from '../demo/DemoPage2';
-import { RouteDemoPage } from '../demo/RouteDemoPage';
-import { BackpackPage } from '../features/tumos/BackpackPage';
-import { GadgetDetailAlert } from '../features/tumos/GadgetDetailAlert';
-import { NotBuiltPage } from './NotBuiltPage';
+// Deep-link patterns, in match order: the one place that names every page. Each page comes in a
+// chunk of its own, loaded when its route is first drawn (or earlier, at idle).
+import type { ComponentType, ReactNode } from 'react';
+import { linkHost } from '../bridge/config';
+import { lazyView, type LazyView } from '../navigation/lazyView';
+import type { RouteEntry } from '../navigation/routeRegistry';
+import { NotBuiltPage, RouteLoadingPage } from './NotBuiltPage';
 
-export interface RouteEntry {
-  readonly pattern: string;
-  readonly name: string;
-  readonly builder: () => ReactNode;
+const routeViews = new Map<string, LazyView<object>>();
+
+/** A page loaded on demand: the placeholder's look while it loads, the not-built look if it fails. */
+function page(name: string, load: () => Promise<ComponentType<object>>): () => ReactNode {
+  const View = lazyView(load, { pending: () => <RouteLoadingPage name={name} />, failed: () => <NotBuiltPage name={name} /> });
+  routeViews.set(name, View);
+  return () => <View />;
 }
 
-const notBuilt = (name: string) => () => <NotBuiltPage name={name} />;
-
-function entry(scheme: string, path: string, name: string, builder: () => ReactNode): RouteEntry {
+/** An entry; without a loader its page is not part of this build yet. */
+function entry(scheme: string, path: string, name: string, load?: () => Promise<ComponentType<object>>): RouteEntry {
+  const builder = load ? page(name, load) : () => <NotBuiltPage name={name} />;
   return Object.freeze({ pattern: `${scheme}://${linkHost}${path}`, name, builder });
 }
 
@@ -27,41 +26,32 @@ let table: readonly RouteEntry[] | null = null;
 /** The 20 entries, created on first use and never changed. */
 export function routeTable(): readonly RouteEntry[] {
   table ??= Object.freeze([
-    entry('kelvo', '/flutter_demo[/]?.*', '/flutter_demo', () => <BridgeDemoPage />),
-    entry('kelvo', '/flutter/route[/]?.*', '/route', () => <RouteDemoPage />),
-    entry('kelvo', '/flutter/page1[/]?.*', '/page1', () => <DemoPage1 />),
-    entry('kelvo', '/flutter/page2[/]?.*', '/page2', () => <DemoPage2 />),
-    entry('kelvo', '/mine/browser_history[/]?.*', '/browsing_history', notBuilt('/browsing_history')),
-    entry('kelvo', '/group/(\\w+)/downsizing/stats[/]?.*', '/downsizing_stats', notBuilt('/downsizing_stats')),
-    entry('kelvo', '/group/(\\w+)/downsizing/inactive_member[/]?.*', '/inactive_member', notBuilt('/inactive_member')),
-    entry('kelvo.internal', '/tumoshop/(\\w+)[/]?.*', '/tumos_shop_alert', notBuilt('/tumos_shop_alert')),
-    entry('kelvo.internal', '/mine/tumos/send_gift[/]?.*', '/send_gift_alert', notBuilt('/send_gift_alert')),
-    entry('kelvo(.internal)?', '/tumos/gadget/(\\d+)[/]?.*', '/tumos_gadget_shop_item_alert', () => <GadgetDetailAlert tumosCount={0} gadgetId="" />),
-    entry('kelvo(.internal)?', '/mine/tumos/gadget_mine[/]?.*', '/tumos_gadget_mine', () => <BackpackPage />),
-    entry('kelvo(.internal)?', '/mine/tumos/transactions[/]?.*', '/tumos_transactions', notBuilt('/tumos_transactions')),
-    entry('kelvo(.internal)?', '/mine/tumos/gadgets_record[/]?.*', '/gadgets_record', notBuilt('/gadgets_record')),
-    entry('kelvo', '/group/(\\w+)/feature_funding/items[/]?.*', '/group_funding_items', notBuilt('/group_funding_items')),
-    entry('kelvo', '/group/(\\w+)/feature_funding/detail[/]?.*', '/feature_funding', notBuilt('/feature_funding')),
-    entry('kelvo.internal', '/redeem_gadget/(\\w+)[/]?.*', '/exchange_gadget_alert', notBuilt('/exchange_gadget_alert')),
-    entry('kelvo', '/buy_feature[/]?.*', '/tumos_buy_feature_alert', notBuilt('/tumos_buy_feature_alert')),
-    entry('kelvo', '/happyfish/owner_fish[/]?.*', '/happyfish_owner_fish', notBuilt('/happyfish_owner_fish')),
-    entry('kelvo', '/tumos/transaction/entrance[/]?.*', '/transaction_entrance_alert', notBuilt('/transaction_entrance_alert')),
-    entry('kelvo', '/mine/tumos/recycle_gadget[/]?.*', '/recycle_gadget_alert', notBuilt('/recycle_gadget_alert')),
+    entry('kelvo', '/flutter_demo[/]?.*', '/flutter_demo', () => import('../demo/bridgeBench/BridgeDemoPage').then((m) => m.BridgeDemoPage)),
+    entry('kelvo', '/flutter/route[/]?.*', '/route', () => import('../demo/routeDemo/RouteDemoPage').then((m) => m.RouteDemoPage)),
+    entry('kelvo', '/flutter/page1[/]?.*', '/page1', () => import('../demo/page1/DemoPage1').then((m) => m.DemoPage1)),
+    entry('kelvo', '/flutter/page2[/]?.*', '/page2', () => import('../demo/page2/DemoPage2').then((m) => m.DemoPage2)),
+    entry('kelvo', '/mine/browser_history[/]?.*', '/browsing_history'),
+    entry('kelvo', '/group/(\\w+)/downsizing/stats[/]?.*', '/downsizing_stats'),
+    entry('kelvo', '/group/(\\w+)/downsizing/inactive_member[/]?.*', '/inactive_member'),
+    entry('kelvo.internal', '/tumoshop/(\\w+)[/]?.*', '/tumos_shop_alert'),
+    entry('kelvo.internal', '/mine/tumos/send_gift[/]?.*', '/send_gift_alert'),
+    entry('kelvo(.internal)?', '/tumos/gadget/(\\d+)[/]?.*', '/tumos_gadget_shop_item_alert', () => import('../features/tumos/gadgetDetail/GadgetDetailAlert').then((m) => () => <m.GadgetDetailAlert tumosCount={0} gadgetId="" />)),
+    entry('kelvo(.internal)?', '/mine/tumos/gadget_mine[/]?.*', '/tumos_gadget_mine', () => import('../features/tumos/backpack/BackpackPage').then((m) => m.BackpackPage)),
+    entry('kelvo(.internal)?', '/mine/tumos/transactions[/]?.*', '/tumos_transactions'),
+    entry('kelvo(.internal)?', '/mine/tumos/gadgets_record[/]?.*', '/gadgets_record'),
+    entry('kelvo', '/group/(\\w+)/feature_funding/items[/]?.*', '/group_funding_items'),
+    entry('kelvo', '/group/(\\w+)/feature_funding/detail[/]?.*', '/feature_funding'),
+    entry('kelvo.internal', '/redeem_gadget/(\\w+)[/]?.*', '/exchange_gadget_alert'),
+    entry('kelvo', '/buy_feature[/]?.*', '/tumos_buy_feature_alert'),
+    entry('kelvo', '/happyfish/owner_fish[/]?.*', '/happyfish_owner_fish'),
+    entry('kelvo', '/tumos/transaction/entrance[/]?.*', '/transaction_entrance_alert'),
+    entry('kelvo', '/mine/tumos/recycle_gadget[/]?.*', '/recycle_gadget_alert'),
   ]);
   return table;
 }
 
-const compiled = new Map<string, RegExp>();
-
-/** The name of the first entry whose pattern matches the URL, or null. */
-export function routeNameForUrl(url: string): string | null {
-  for (const e of routeTable()) {
-    let re = compiled.get(e.pattern);
-    if (!re) {
-      re = new RegExp(`^${e.pattern}`, 'm');
-      compiled.set(e.pattern, re);
-    }
-    if (re.test(url)) return e.name;
-  }
-  return null;
+/** Starts loading the chunk of a route's page ahead of its first draw. */
+export function preloadRoute(name: string | null): Promise<void> {
+  routeTable();
+  return (name && routeViews.get(name)?.preload()) || Promise.resolve();
 }

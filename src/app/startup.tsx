@@ -6,9 +6,12 @@ import { MethodManager } from '../bridge/methodManager';
 import { PageLifecycleHandler } from '../bridge/pageLifecycle';
 import { type BinaryMessenger, setDefaultMessenger } from '../platform/channels/messenger';
 import { platform } from '../platform/environment';
+import { prefetchLazyViews } from '../navigation/lazyView';
+import { installRouteTable, routeNameForUrl } from '../navigation/routeRegistry';
 import { AppConfig } from './appConfig';
 import { RootApp } from './RootApp';
 import { RouteListResponder } from './routeListResponder';
+import { preloadRoute, routeTable } from './routeTable';
 
 export interface StartOptions {
   args: readonly string[];
@@ -52,8 +55,10 @@ export async function main(options: StartOptions): Promise<Root | null> {
   platform.install();
   // 3. Toolkit errors go to the host (React's error hooks below); 4. toolkit defaults.
   options.configureToolkit?.();
-  // 5-8. Host channels.
+  // 5-8. Host channels; the router gets the route table, and the first page's code starts loading.
   PageLifecycleHandler.install();
+  installRouteTable(routeTable());
+  const firstPage = preloadRoute(routeNameForUrl(options.initialRoute));
   RouteListResponder.install();
   DeviceInfoCache.preload();
   MethodManager.instance.listen();
@@ -70,5 +75,7 @@ export async function main(options: StartOptions): Promise<Root | null> {
     onCaughtError: (error, info) => ExceptionReporter.reportToolkitError(toolkitErrorDetails(error, info)),
   });
   root.render(<RootApp config={config} initialRoute={options.initialRoute} />);
+  // Once the first page has drawn, the other pages' code loads at idle.
+  void firstPage.then(() => requestAnimationFrame(() => prefetchLazyViews()));
   return root;
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform/environment';
 import { FakeHost, flush } from '../test/fakeHost';
 import { ExceptionReporter } from './exceptionReporter';
-import { ApiErrorToast, apiBase, HostRequest, TeskarLogger, ToastBridge, TumosBridge, UserBridge } from './hostServices';
+import { ApiErrorToast, HostRequest, TeskarLogger, ToastBridge, TumosBridge, UserBridge } from './hostServices';
+import { apiBase } from './config';
 
 let host: FakeHost;
 beforeEach(() => {

@@ -6,17 +6,6 @@ import { type JsonValue, isJsonObject } from '../models/json';
 import { User } from '../models/user';
 import { invokeAndForget, MethodManager } from './methodManager';
 
-declare const __API_SERVER__: string;
-declare const __LINK_HOST__: string;
-declare const __MOBILE_WEB__: string;
-
-/** The API server's address (set when the module is built) followed by "/api/v2". */
-export const apiBase = `${__API_SERVER__}/api/v2`;
-/** The deep-link host, inserted verbatim into the route patterns. */
-export const linkHost = __LINK_HOST__;
-/** The service's mobile web site. */
-export const mobileWebBase = __MOBILE_WEB__;
-
 /** An id from a link or the server, as one path segment of a request URL. */
 export const pathSegment = (id: string): string => encodeURIComponent(id);
 

@@ -3,6 +3,7 @@
 import { debugLog } from '../platform/debugLog';
 import { ExceptionReporter } from './exceptionReporter';
 import { MethodManager } from './methodManager';
+import { realNumberText } from '../platform/numberText';
 
 export class NoImageBytesError extends Error {
   override name = 'Bad state';
@@ -33,7 +34,7 @@ abstract class HostImageProvider {
   }
 
   toString(): string {
-    return `${this.typeName}("${this.text}", scale: ${formatScale(this.scale)})`;
+    return `${this.typeName}("${this.text}", scale: ${realNumberText(this.scale)})`;
   }
 
   /** Ask the host for the bytes; no bytes fails with "Bad state: no image bytes". */
@@ -46,9 +47,6 @@ abstract class HostImageProvider {
   }
 }
 
-function formatScale(scale: number): string {
-  return Number.isInteger(scale) ? scale.toFixed(1) : String(scale);
-}
 
 export class MRLLocalImage extends HostImageProvider {
   readonly typeName = 'MRLLocalImage';

@@ -67,10 +67,6 @@ export class MethodManager {
     debugLog(`remove ${String(handler)}, size=${this.handlers.size}`);
   }
 
-  get handlerCount(): number {
-    return this.handlers.size;
-  }
-
   invoke<T = CodecValue>(method: string, args?: CodecValue): Promise<T> {
     return this.channel.invokeMethod<T>(method, args);
   }

@@ -4,6 +4,7 @@ import { type AppLifecycleState, platform } from '../platform/environment';
 import { TeskarLogger } from './hostServices';
 import { invokeAndForget, MethodManager } from './methodManager';
 import { type PageLifecycleListener, PageLifecycleRegistry } from './pageLifecycle';
+import { realNumberText } from '../platform/numberText';
 
 export class PageVisit {
   constructor(
@@ -18,10 +19,6 @@ export class PageVisit {
   }
 }
 
-/** Seconds as a real number's text, always with a decimal point. */
-export function durationText(seconds: number): string {
-  return Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds);
-}
 
 export class PageFlowObserver implements PageLifecycleListener {
   private readonly stopLifecycle: () => void;
@@ -125,7 +122,7 @@ export const PageFlowTracker = {
   finishVisit(visit: PageVisit): void {
     if (!visit.uri || visit.startMs === 0) return;
     const duration = visit.seconds + (clock.now() - visit.startMs) / 1000;
-    const attributes: Record<string, string> = { uri: visit.uri, duration: durationText(duration) };
+    const attributes: Record<string, string> = { uri: visit.uri, duration: realNumberText(duration) };
     if (visit.referer) attributes.referer = visit.referer;
     TeskarLogger.log('stay_duration', attributes);
     visit.seconds = 0;

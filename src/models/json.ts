@@ -63,13 +63,6 @@ export class JsonReader {
     return v;
   }
 
-  num(key: string): number | undefined {
-    const v = this.raw(key);
-    if (v === undefined) return undefined;
-    if (typeof v !== 'number') this.fail(key, 'a number', v);
-    return v;
-  }
-
   bool(key: string): boolean | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
@@ -121,9 +114,4 @@ export class JsonReader {
     if (value === undefined) throw new JsonTypeError(`${this.record}.${key}: required key is missing`);
     return value;
   }
-}
-
-/** Parse JSON text; a syntax error is thrown as is. */
-export function parseJson(text: string): JsonValue {
-  return JSON.parse(text) as JsonValue;
 }

@@ -1,7 +1,7 @@
 // Renders a view as the one page of a navigator inside a theme, as the app does.
 import { act, render, type RenderResult } from '@testing-library/react';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { navigatorKey } from '../app/navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { ThemeScope } from '../kit/theme/theme';
 import type { Brightness } from '../platform/environment';
 import { NavigatorState } from '../platform/navigator/navigator';

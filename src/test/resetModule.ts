@@ -7,6 +7,7 @@ import { MethodManager } from '../bridge/methodManager';
 import { PageFlowTracker } from '../bridge/pageFlowTracker';
 import { PageLifecycleRegistry } from '../bridge/pageLifecycle';
 import { resetGiftTradeServiceForTest } from '../features/tumos/giftTradeService';
+import { resetLazyViewsForTest } from '../navigation/lazyView';
 import { setDefaultMessenger } from '../platform/channels/messenger';
 import { clearDebugLog } from '../platform/debugLog';
 import { platform } from '../platform/environment';
@@ -22,5 +23,6 @@ export function resetModuleForTest(): void {
   imageCache.clear();
   platform.reset();
   clearDebugLog();
+  resetLazyViewsForTest();
   setDefaultMessenger(null);
 }

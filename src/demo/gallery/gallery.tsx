@@ -4,7 +4,7 @@
 import '../../base.css';
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { navigatorKey } from '../../app/navigatorKey';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { AlertPresenter } from '../../kit/alert/AlertPresenter';
 import { CancelAlertAction, ConfirmAlertAction, DestructiveAlertAction } from '../../kit/alert/alertContent';
 import { ActionSheetList, AlertSheetItemStyle } from '../../kit/alert/ActionSheetList';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../app/navigatorKey';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { FakeHost } from '../../test/fakeHost';
 import { renderInKit } from '../../test/renderInKit';
 import { BackpackGiftFriendsHeader, GiftTargetHeader } from './giftHeaders';

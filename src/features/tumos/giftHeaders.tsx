@@ -1,7 +1,7 @@
 // The header rows of the currency sheets: title, receiver and a balance or "赠送友邻" pill; and
 // the variant drawn in white on a gadget's colour.
 import type { CSSProperties } from 'react';
-import { URLRouter } from '../../app/urlRouter';
+import { URLRouter } from '../../navigation/urlRouter';
 import { ExceptionReporter } from '../../bridge/exceptionReporter';
 import { TeskarLogger } from '../../bridge/hostServices';
 import { HostIcon } from '../../bridge/HostImage';

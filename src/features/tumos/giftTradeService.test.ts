@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../bridge/eventBus';
-import { apiBase } from '../../bridge/hostServices';
+import { apiBase } from '../../bridge/config';
 import { FakeHost, flush } from '../../test/fakeHost';
 import { giftTradeService, GiftTradeService, resetGiftTradeServiceForTest, tradeSuccessEvent } from './giftTradeService';
 import { GadgetHolding, GiftTarget, ShopItem } from './records';

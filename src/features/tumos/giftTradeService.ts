@@ -2,8 +2,9 @@
 // whole module: the busy flag is shared by every sheet.
 import { eventBus } from '../../bridge/eventBus';
 import { ExceptionReporter } from '../../bridge/exceptionReporter';
-import { ApiErrorToast, apiBase, HostRequest, type HostReply, pathSegment, TeskarLogger, ToastBridge, TumosBridge, UserBridge } from '../../bridge/hostServices';
-import { URLRouter } from '../../app/urlRouter';
+import { ApiErrorToast, HostRequest, type HostReply, pathSegment, TeskarLogger, ToastBridge, TumosBridge, UserBridge } from '../../bridge/hostServices';
+import { apiBase } from '../../bridge/config';
+import { URLRouter } from '../../navigation/urlRouter';
 import type { CodecValue } from '../../platform/channels/codec';
 import { debugLog } from '../../platform/debugLog';
 import { JsonReader } from '../../models/json';

@@ -1,5 +1,5 @@
 // Links the currency pages build.
-import { linkHost } from '../../bridge/hostServices';
+import { linkHost } from '../../bridge/config';
 
 export const TumosLinks = {
   backpack: () => `kelvo.internal://${linkHost}/mine/tumos/gadget_mine`,

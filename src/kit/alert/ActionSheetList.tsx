@@ -1,12 +1,13 @@
 // A list of tappable rows shown in an alert; a row reports its index, then closes the sheet.
 import { useContext } from 'react';
-import { navigatorKey } from '../../app/navigatorKey';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { argbToCss } from '../../platform/color';
 import { NavigatorContext, useRoute } from '../../platform/navigator/NavigatorView';
 import { PresetTextStyles } from '../theme/presetTextStyles';
 import { cssColor, useThemeBrightness, useThemeColors } from '../theme/theme';
 import type { Brightness } from '../../platform/environment';
 import type { ThemeColors } from '../theme/themeColors';
+import { platform } from '../../platform/environment';
 
 export enum AlertSheetItemStyle {
   normal = 'normal',
@@ -42,7 +43,7 @@ export interface AlertSheetItemRowProps {
 export function AlertSheetItemRow({ text, style, showDivider, onTap }: AlertSheetItemRowProps) {
   const colors = useThemeColors();
   const brightness = useThemeBrightness();
-  const hairline = 1 / (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  const hairline = 1 / platform.devicePixelRatio;
   return (
     <div
       role="button"

@@ -1,7 +1,7 @@
 // How every sheet and dialog is shown: in a new alert route, or in place inside an open one.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { AlertPopupRoute, SlideUpTransition } from '../../app/alertPopupRoute';
-import { navigatorKey } from '../../app/navigatorKey';
+import { AlertPopupRoute, slideUpTransition } from '../../navigation/alertPopupRoute';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { debugLog } from '../../platform/debugLog';
 import type { KitColor } from '../kitStyle';
 import { AlertCard, AxisDirection } from './AlertCard';
@@ -57,9 +57,7 @@ export const AlertPresenter = {
   },
 
   /** The page at the bottom centre, slid up from one page height below while `visible` turns on. */
-  slideUpTransition(page: ReactNode, visible: boolean): ReactElement {
-    return <SlideUpTransition visible={visible}>{page}</SlideUpTransition>;
-  },
+  slideUpTransition,
 
   alertCard(child: ReactNode, { backgroundColor, direction = AxisDirection.left }: { backgroundColor?: KitColor; direction?: AxisDirection } = {}): ReactElement {
     return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertPopupRoute } from '../../app/alertPopupRoute';
-import { navigatorKey } from '../../app/navigatorKey';
+import { AlertPopupRoute } from '../../navigation/alertPopupRoute';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { platform } from '../../platform/environment';
 import { FakeHost } from '../../test/fakeHost';
 import { renderInKit } from '../../test/renderInKit';

@@ -1,6 +1,6 @@
 // What fills an alert page: plain content or a message dialog above a bar of actions.
 import type { CSSProperties, ReactNode } from 'react';
-import { URLRouter } from '../../app/urlRouter';
+import { URLRouter } from '../../navigation/urlRouter';
 import { PressableArea } from '../buttons/PressableArea';
 import { PresetTextStyles } from '../theme/presetTextStyles';
 import { cssColor, useThemeColors } from '../theme/theme';

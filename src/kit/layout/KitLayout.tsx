@@ -38,7 +38,7 @@ export interface RoundAvatarProps {
 
 /** A circle avatar of a host-loaded picture; with a border colour, a ring is drawn in front. */
 export function RoundAvatar({ url, radius, borderColor, borderWidth = 2 }: RoundAvatarProps) {
-  const provider = ImageFactory.networkImage(url ?? '', { scale: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1 });
+  const provider = ImageFactory.networkImage(url ?? '', { scale: platform.devicePixelRatio });
   if (!borderColor) {
     return (
       <span style={{ display: 'inline-block', flex: 'none', width: radius * 2, height: radius * 2, borderRadius: '50%', overflow: 'hidden', background: cssColor('fillLight') }}>

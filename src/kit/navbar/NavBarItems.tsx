@@ -1,6 +1,6 @@
 // The pieces pages put into their navigation bar.
 import type { ReactElement } from 'react';
-import { URLRouter } from '../../app/urlRouter';
+import { URLRouter } from '../../navigation/urlRouter';
 import { HostIcon } from '../../bridge/HostImage';
 import { ImageFactory } from '../../bridge/images';
 import { debugLog } from '../../platform/debugLog';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../app/navigatorKey';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { PageRoute } from '../../platform/navigator/routes';
 import { FakeHost, flush } from '../../test/fakeHost';

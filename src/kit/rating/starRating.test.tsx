@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../test/fakeHost';
 import { ThemeScope } from '../theme/theme';
-import { formatRatingNumber, ratingForDrag, ratingForTouch, shownStars, starCells } from './starRating';
+import { realNumberText } from '../../platform/numberText';
+import { ratingForDrag, ratingForTouch, shownStars, starCells } from './starRating';
 import { StarRatingView } from './StarRatingView';
 
 beforeEach(() => {
@@ -31,7 +32,7 @@ describe('star cells', () => {
     [7, '7.0'],
     [6.5, '6.5'],
   ])('writes %f as %s', (value, text) => {
-    expect(formatRatingNumber(value)).toBe(text);
+    expect(realNumberText(value)).toBe(text);
   });
 });
 

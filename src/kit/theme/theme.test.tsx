@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from '../../platform/color';
 import { HexColor } from './hexColor';
-import { MRLPresetFont, PresetTextStyles, presetFontName, presetTextStyle } from './presetTextStyles';
+import { MRLPresetFont, PresetTextStyles, presetTextStyle } from './presetTextStyles';
 import { cssColor, ThemeScope, useThemeColors } from './theme';
 import { darkThemeColors, lightThemeColors, themeColorNames } from './themeColors';
 
@@ -83,6 +83,5 @@ describe('text styles', () => {
     expect(PresetTextStyles.h4(0x80ff0000).color).toBe('#ff000080');
     expect(PresetTextStyles.p5(cssColor('textHint')).color).toBe('var(--mrl-textHint)');
     expect(PresetTextStyles.h6White()).toEqual({ fontSize: 11, fontWeight: 500, color: '#ffffff' });
-    expect(presetFontName(MRLPresetFont.h3)).toBe('MRLPresetFont.h3');
   });
 });

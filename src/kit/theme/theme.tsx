@@ -10,17 +10,15 @@ export function useThemeBrightness(): Brightness {
   return useContext(ThemeBrightnessContext);
 }
 
-export function themeColorsFor(brightness: Brightness): Readonly<ThemeColors> {
+/** The palette of a theme brightness. */
+export function currentThemeColors(brightness: Brightness): Readonly<ThemeColors> {
   return brightness === 'dark' ? darkThemeColors : lightThemeColors;
 }
 
-/** The palette of the theme in force. */
+/** The palette of the theme in force: the one colour API for views. */
 export function useThemeColors(): Readonly<ThemeColors> {
-  return themeColorsFor(useThemeBrightness());
+  return currentThemeColors(useThemeBrightness());
 }
-
-/** Alias under the kit's own name: the palette of the current theme. */
-export const currentThemeColors = useThemeColors;
 
 /** A palette colour as CSS; it follows the theme through the custom properties below. */
 export function cssColor(name: ThemeColorName): string {

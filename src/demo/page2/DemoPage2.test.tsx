@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { linkHost } from '../../bridge/config';
+import { debugLines } from '../../platform/debugLog';
+import { FakeHost, flush } from '../../test/fakeHost';
+import { renderInKit } from '../../test/renderInKit';
+import { DemoPage2 } from './DemoPage2';
+import { DemoPage2State } from './DemoPage2State';
+import { RouteDemoPage } from '../routeDemo/RouteDemoPage';
+
+let host: FakeHost;
+beforeEach(() => {
+  host = new FakeHost().install().reply('URLRouter.routeURL', true);
+});
+
+function state() {
+  const s = new DemoPage2State();
+  s.start();
+  return s;
+}
+
+describe('DemoPage2State', () => {
+  it('removes exactly the rows ticked, whatever their order', () => {
+    const s = state();
+    s.selection.set(5, true);
+    s.selection.set(2, true);
+    s.confirmDeletion();
+    expect(s.items).toHaveLength(98);
+    expect(s.items.slice(0, 5)).toEqual([0, 1, 3, 4, 6]);
+    expect(s.editing).toBe(false);
+    expect(s.selection.size).toBe(0);
+  });
+
+  it('a row ticked and unticked is kept, and still counted in the log line', () => {
+    const s = state();
+    s.selection.set(3, false);
+    s.confirmDeletion();
+    expect(s.items).toHaveLength(100);
+    expect(debugLines).toContain('共选择了 1 个');
+  });
+
+  it('"全部删除" empties the list; toggling edit mode clears the selection', () => {
+    const s = state();
+    s.selection.set(1, true);
+    s.toggleEditing();
+    expect(s.selection.size).toBe(0);
+    s.toggleEditing();
+    s.deleteAll();
+    expect([s.items, s.editing]).toEqual([[], false]);
+  });
+});
+
+describe('DemoPage2', () => {
+  it('deletes the rows ticked in edit mode and leaves edit mode', () => {
+    renderInKit(<DemoPage2 />);
+    const rows = () => screen.getAllByTestId('demo-row');
+    expect(rows()).toHaveLength(100);
+    fireEvent.click(rows()[5]);
+    fireEvent.click(rows()[2]);
+    fireEvent.click(screen.getByTestId('demo-confirm'));
+    expect(rows()).toHaveLength(98);
+    expect(rows().slice(0, 5).map((r) => r.textContent?.split(' ')[0])).toEqual(['0', '1', '3', '4', '6']);
+    expect(screen.queryByTestId('demo-confirm')).toBeNull();
+    expect(screen.getByText('删除')).toBeInTheDocument();
+    fireEvent.click(rows()[0]);
+    expect(debugLines).toContain('click item 0');
+  });
+
+  it('"全部删除" empties it; edit mode on again shows the bar over an empty list', () => {
+    renderInKit(<DemoPage2 />);
+    fireEvent.click(screen.getByTestId('demo-delete-all'));
+    expect(screen.queryAllByTestId('demo-row')).toHaveLength(0);
+    fireEvent.click(screen.getByText('删除'));
+    expect(screen.getByTestId('demo-confirm')).toBeInTheDocument();
+  });
+});
+
+describe('RouteDemoPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends the film link to the host and opens page2 in the module', async () => {
+    renderInKit(<RouteDemoPage />);
+    fireEvent.click(screen.getByText('让子弹飞'));
+    await act(() => flush());
+    expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: `kelvo://${linkHost}/movie/3742360` }]);
+    fireEvent.click(screen.getByText('flutter page2'));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(navigatorKey.current?.top?.settings).toEqual({ name: '/page2', arguments: { uri: `kelvo://${linkHost}/flutter/page2` } });
+    expect(host.callsOf('URLRouter.routeURL')).toHaveLength(1);
+    expect(screen.getByTestId('demo-page2')).toBeInTheDocument();
+  });
+});

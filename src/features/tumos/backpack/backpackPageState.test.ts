@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '../../../bridge/eventBus';
+import { apiBase } from '../../../bridge/config';
+import { MethodManager } from '../../../bridge/methodManager';
+import { PageLifecycleHandler, PageLifecycleRegistry } from '../../../bridge/pageLifecycle';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { debugLines } from '../../../platform/debugLog';
+import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
+import { FakeHost, flush } from '../../../test/fakeHost';
+import { BackpackPageState } from './backpackPageState';
+import { tradeSuccessEvent } from '../giftTradeService';
+
+type Params = { start: number; count: number };
+
+let host: FakeHost;
+let pending: { params: Params; answer: (reply: CodecValue) => void }[];
+let state: BackpackPageState;
+
+const holdingJson = (i: number) => ({ gadget: { id: String(1000 + i), name: `g${i}` }, amount: 1, can_send: true });
+const page = (start: number, n: number, extra: Record<string, unknown> = {}) => ({
+  data: JSON.stringify({ start, count: n, total: 45, items: Array.from({ length: n }, (_, i) => holdingJson(start + i)), tumos_count: 60, gadget_value: 40, recycle_url: 'r', tips_url: 't', ...extra }),
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = new FakeHost().install();
+  pending = [];
+  host
+    .reply('tumos.getUserTumosEnable', true)
+    .reply('tumos.getUserConvertedTumosCount', 100)
+    .reply('URLRouter.routeURL', true)
+    .reply('doRequest', (args) => new Promise((answer) => pending.push({ params: (args as { params: Params }).params, answer })));
+});
+afterEach(() => {
+  state?.dispose();
+  vi.useRealTimers();
+});
+
+async function started(uri = 'kelvo://kelvo.com/mine/tumos/gadget_mine?source_type=16&x=%E4%B8%AD') {
+  state = new BackpackPageState(uri);
+  const finish = vi.spyOn(state.refreshController, 'finishLoad');
+  void state.start();
+  await flush(10);
+  return finish;
+}
+
+async function answer(reply: CodecValue, index = 0) {
+  pending.splice(index, 1)[0].answer(reply);
+  await flush(10);
+}
+
+describe('start', () => {
+  it('asks the host, then loads the first page with numbers and reads the query', async () => {
+    await started();
+    expect(state.tumosEnabled).toBe(true);
+    expect([state.totalAssets, state.reportedTotal]).toEqual([100, 100]);
+    expect(state.queryParams).toEqual({ source_type: '16', x: '中' });
+    expect(host.argsOf('doRequest')).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/mine`, params: { start: 0, count: 20 } }]);
+    expect(debugLines).toContain('load next page start: 0');
+  });
+
+  it('loads nothing and reports once when the host does not answer', async () => {
+    host.fail('tumos.getUserTumosEnable');
+    await started();
+    expect(state.tumosEnabled).toBeNull();
+    expect(host.callsOf('doRequest')).toEqual([]);
+    expect(host.callsOf('postException')).toHaveLength(1);
+  });
+
+  it('turns a disabled currency on when a page reports a balance', async () => {
+    host.reply('tumos.getUserTumosEnable', false);
+    await started();
+    expect(state.tumosEnabled).toBe(false);
+    await answer(page(0, 2, { tumos_count: 5 }));
+    expect(state.tumosEnabled).toBe(true);
+  });
+});
+
+describe('paging', () => {
+  it('appends pages, forms the next start from count, and ends on the total', async () => {
+    const finish = await started();
+    await answer(page(0, 20));
+    expect(state.items).toHaveLength(20);
+    expect([state.pageStart, state.hasMore]).toEqual([20, true]);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
+
+    state.loadMore();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending[0].params).toEqual({ start: 20, count: 20 });
+    await answer(page(20, 20));
+    state.loadMore();
+    await vi.advanceTimersByTimeAsync(1);
+    await answer(page(40, 5));
+    expect(state.items?.map((h) => h.gadget?.id)).toHaveLength(45);
+    expect([state.pageStart, state.hasMore]).toEqual([45, false]);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
+  });
+
+  it.each([
+    ['20 of a total of 20', { count: 20, total: 20 }, 20],
+    ['an empty page of a larger total', { count: 0, total: 50 }, 0],
+  ])('ends the list with %s', async (_n, extra, n) => {
+    const finish = await started();
+    await answer(page(0, n, extra));
+    expect(state.hasMore).toBe(false);
+    expect(state.isEmpty).toBe(n === 0);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
+  });
+
+  it('lets one request run at a time', async () => {
+    await started();
+    void state.loadPage(0);
+    await flush();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('reloads from the start on a trade event while page 2 loads, and drops the reply for start 20', async () => {
+    await started();
+    await answer(page(0, 20));
+    state.loadMore();
+    await vi.advanceTimersByTimeAsync(1);
+    eventBus().emit(tradeSuccessEvent, { args: { type: 'send_gadget' } });
+    await flush();
+    expect(pending.map((p) => p.params.start)).toEqual([20, 0]);
+    await answer(page(20, 20));
+    expect(state.items).toHaveLength(20);
+    await answer(page(0, 3, { total: 3 }));
+    expect(state.items).toHaveLength(3);
+    expect(state.pageStart).toBe(3);
+  });
+
+  it('changes no list for a reply that echoes another start, but finishes the footer', async () => {
+    const finish = await started();
+    await answer(page(0, 20));
+    finish.mockClear();
+    state.loadMore();
+    await vi.advanceTimersByTimeAsync(1);
+    await answer(page(40, 5));
+    expect(state.items).toHaveLength(20);
+    expect(state.pageStart).toBe(20);
+    expect(finish).toHaveBeenCalledWith(IndicatorResult.success);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('shows an error\'s localized message only, keeps the list, and finishes with the current state', async () => {
+    const finish = await started();
+    await answer(page(0, 20));
+    state.loadMore();
+    await vi.advanceTimersByTimeAsync(1);
+    await answer({ error: JSON.stringify({ msg: 'm', localized_message: '网络不好' }) });
+    expect(host.argsOf('toast.info')).toEqual([{ message: '网络不好', imageName: '' }]);
+    expect(state.items).toHaveLength(20);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
+  });
+
+  it.each([
+    ['an unreadable page', { data: '{"items": "x", "start": 0}' }],
+    ['a failed host request', null],
+  ])('reports %s once and stops the spinner', async (_n, reply) => {
+    const finish = await started();
+    if (reply) await answer(reply);
+    else {
+      pending.shift();
+      host.fail('doRequest');
+      state.isLoading = false;
+      await state.loadPage(0);
+      await flush();
+    }
+    expect(host.callsOf('postException')).toHaveLength(1);
+    expect(finish).toHaveBeenCalledWith(IndicatorResult.noMore);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('drops every reply after disposal', async () => {
+    await started();
+    state.dispose();
+    state.dispose();
+    await answer(page(0, 20));
+    expect(state.items).toEqual([]);
+    eventBus().emit(tradeSuccessEvent);
+    await flush();
+    expect(pending).toHaveLength(0);
+  });
+});
+
+describe('balance sync', () => {
+  it.each([
+    [40, []],
+    [50, [{ convertedTumosCount: 110 }]],
+  ])('with gadget_value %i tells the host %j', async (value, calls) => {
+    await started();
+    await answer(page(0, 1, { tumos_count: 60, gadget_value: value }));
+    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual(calls);
+    expect(state.totalAssets).toBe(60 + value);
+  });
+
+  it('tells the host only of a total it has not heard yet', async () => {
+    await started();
+    await answer(page(0, 1, { gadget_value: 50 }));
+    void state.loadPage(0);
+    await flush();
+    state.isLoading = false;
+    await answer(page(0, 1, { gadget_value: 50 }));
+    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 110 }]);
+  });
+});
+
+describe('leaving the page and coming back', () => {
+  beforeEach(() => {
+    PageLifecycleHandler.install();
+    MethodManager.instance.listen();
+  });
+
+  it('routes an empty recycle link before the first page, registers once, and reloads on each page show', async () => {
+    await started();
+    state.openRecycle();
+    state.openRecycle();
+    await flush();
+    expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: '' }, { url: '' }]);
+    expect(host.argsOf('teskarLogger')).toEqual([
+      { event: 'click_recycle_gift', attributes: {} },
+      { event: 'click_recycle_gift', attributes: {} },
+    ]);
+    expect(PageLifecycleRegistry.has(state)).toBe(true);
+    await answer(page(0, 20));
+    await host.invoke('onPageShow');
+    await flush();
+    expect(pending.map((p) => p.params.start)).toEqual([0]);
+    expect(debugLines).toContain('LifecyclePage - onPageShow');
+    state.dispose();
+    expect(PageLifecycleRegistry.has(state)).toBe(false);
+  });
+
+  it('drops an expired holding, and shows the empty view when it was the last', async () => {
+    await started();
+    await answer(page(0, 1, { total: 1 }));
+    const [only] = state.items ?? [];
+    state.removeExpired(only);
+    expect(state.items).toEqual([]);
+    expect(state.isEmpty).toBe(true);
+  });
+});

@@ -1,0 +1,118 @@
+// One gadget of the backpack on its own colour; "赠送友邻" picks a friend in the host and turns
+// the sheet into the gift picker panel to send it.
+import { useEffect, useState } from 'react';
+import { HostIcon, HostImage } from '../../../bridge/HostImage';
+import { ImageFactory } from '../../../bridge/images';
+import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
+import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageState';
+import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
+import { CloseAlertAction } from '../../../kit/alert/alertContent';
+import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
+import { useChangeNotifier } from '../../../platform/changeNotifier';
+import { argbToCss } from '../../../platform/color';
+import { useRoute } from '../../../platform/navigator/NavigatorView';
+import { lazyView } from '../../../navigation/lazyView';
+import { type GadgetDetailAlertProps, GadgetDetailAlertState, GadgetDetailContentState } from './gadgetDetailState';
+import { BackpackGiftFriendsHeader } from '../giftHeaders';
+import { LimitedTimeCountdown } from '../GiftGridCell';
+import { panelColourOf } from '../giftColour';
+import type { GadgetHolding } from '../records';
+import { sheetCloser } from '../sheetClose';
+
+export type { GadgetDetailAlertProps };
+
+const white = (alpha = 1) => argbToCss(((Math.round(alpha * 255) << 24) | 0xffffff) >>> 0);
+
+export function GadgetDetailAlert(props: GadgetDetailAlertProps) {
+  const route = useRoute();
+  const { state: alertState, replacement } = useAlertPageState();
+  const [state] = useState(() => new GadgetDetailAlertState(props, route?.settings.arguments?.uri ?? '', sheetCloser(route)));
+  useChangeNotifier(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <AlertPageScope state={alertState}>
+      {AlertPresenter.alertCard(replacement ?? <GadgetDetailContent params={state.params} tumosCount={state.tumosCount} holding={state.holding} />)}
+    </AlertPageScope>
+  );
+}
+
+// The picker comes in a chunk of its own; it is fetched at idle long before a friend is picked.
+const GiftPickerPanel = lazyView(() => import('../giftPicker/GiftPickerPanel').then((m) => m.GiftPickerPanel));
+
+/** The sheet's colour: the gadget's own, white before there is one. */
+export function detailColourOf(holding: GadgetHolding | null): number {
+  if (!holding?.gadget) return 0xffffffff;
+  return panelColourOf(holding.gadget.backgroundColor);
+}
+
+export function GadgetDetailContent({ params, tumosCount, holding }: { params: Readonly<Record<string, string>> | null; tumosCount: number; holding: GadgetHolding | null }) {
+  const [state] = useState(() => new GadgetDetailContentState());
+  useChangeNotifier(state);
+  useEffect(() => () => state.dispose(), [state]);
+
+  if (state.pickedTarget) {
+    return <GiftPickerPanel target={state.pickedTarget} stickyGadgetId={holding?.gadget?.id ?? ''} tumosCount={tumosCount} params={params ?? {}} />;
+  }
+
+  const colour = argbToCss(detailColourOf(holding));
+  const gadget = holding?.gadget ?? null;
+  const price = gadget?.shopItem?.price ?? 0;
+  const redeem = gadget?.redeemTarget;
+  const info = (
+    <div data-testid="gadget-detail-info" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: '1 1 0', minWidth: 0 }}>
+      {holding && holding.expireTime !== '' && (
+        <>
+          <LimitedTimeCountdown expireTime={holding.expireTime} />
+          <div style={{ height: 5 }} />
+        </>
+      )}
+      <div style={{ ...PresetTextStyles.h3(white()), overflowWrap: 'anywhere' }}>
+        {gadget?.name ?? ''}
+        {holding ? ` x${holding.amount}` : ''}
+      </div>
+      {price !== 0 && <div style={PresetTextStyles.p6(white(0.5))}>(单个价值{price}zu)</div>}
+      {gadget && gadget.description !== '' && (
+        <>
+          <div style={{ height: 13 }} />
+          <div style={{ ...PresetTextStyles.p5(white(0.7)), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{gadget.description}</div>
+        </>
+      )}
+      {redeem && redeem.url !== '' && redeem.title !== '' && (
+        <>
+          <div style={{ height: 15 }} />
+          <ScaleButton onPressed={() => state.openRedeem(redeem)} minHeight={18} style={{ height: 18 }} testId="gadget-redeem-link">
+            <span style={PresetTextStyles.p5(white())}>{redeem.title}</span>
+            <span style={{ width: 4 }} />
+            <HostIcon provider={ImageFactory.localImage('ic_arrow_forward_xs')} size={10} color={white()} />
+          </ScaleButton>
+        </>
+      )}
+    </div>
+  );
+  const body = (
+    <div data-testid="gadget-detail" style={{ background: colour, display: 'flex', flexDirection: 'column' }}>
+      <BackpackGiftFriendsHeader canSend={holding?.canSend ?? false} onGiftFriends={() => void state.pickFriend()} />
+      <div style={{ height: 217, boxSizing: 'border-box', padding: '10px 15px', overflowY: 'auto', display: 'flex' }}>
+        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%', minHeight: '100%' }}>
+          {gadget && gadget.pictureUrl !== '' && (
+            <>
+              <div style={{ width: 160, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+                <HostImage provider={ImageFactory.networkImage(gadget.pictureUrl)} width={160} height={160} fit="contain" />
+              </div>
+              <div style={{ width: 20, flex: 'none' }} />
+            </>
+          )}
+          {info}
+        </div>
+      </div>
+    </div>
+  );
+  return AlertPage.sheetBody(body, {
+    heightType: MRLAlertHeightType.auto,
+    bottom: AlertPage.actionBar([<CloseAlertAction key="close" />], { separators: false, backgroundColor: colour }),
+  });
+}

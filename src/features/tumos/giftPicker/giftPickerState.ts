@@ -1,0 +1,288 @@
+// State of the gift picker panel: the backpack strip loaded page by page, the shop tab, each
+// tab's selected-gift card, the panel colour and the send button.
+import { ExceptionReporter } from '../../../bridge/exceptionReporter';
+import { ApiErrorToast, HostRequest, type HostReply, TeskarLogger } from '../../../bridge/hostServices';
+import { apiBase } from '../../../bridge/config';
+import { URLRouter } from '../../../navigation/urlRouter';
+import { TabController } from '../../../kit/tabs/TabController';
+import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { GiftItemCardState } from '../giftItemCardState';
+import { giftTradeService, GiftTradeService, type TradeParams } from '../giftTradeService';
+import { type GadgetHolding, GadgetList, type GiftTarget, type ShopItem, shopItemOfHolding, type Tumoshop } from '../records';
+import { TumosLinks } from '../tumosLinks';
+import { defaultPanelColour, panelColourOf } from '../giftColour';
+
+/** The message of a tab's card; it follows the selected gift's default until edited. */
+export const backpackStripPageSize = 20;
+
+export class BackpackTabState extends ChangeNotifier {
+  selected: GadgetHolding | null = null;
+  lastPage: GadgetList | null = null;
+  items: GadgetHolding[] = [];
+  nextStart = 0;
+  hasMore = false;
+  showEmpty = false;
+  readonly card = new GiftItemCardState();
+  private loading = false;
+
+  constructor(
+    private readonly params: TradeParams,
+    private readonly stickyGadgetId: string,
+    private readonly onSelect: (holding: GadgetHolding) => void,
+  ) {
+    super();
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  /** One page request at a time; a reply counts only for the start that comes next. */
+  async loadPage(): Promise<void> {
+    if (this.loading || this.isDisposed) return;
+    const start = this.nextStart;
+    this.loading = true;
+    let reply: HostReply;
+    try {
+      reply = await HostRequest.get(`${apiBase}/tumopod/gadget/mine`, {
+        ...this.params,
+        start: String(start),
+        count: String(backpackStripPageSize),
+        sticky_gadget_id: this.stickyGadgetId,
+      });
+    } catch (e) {
+      this.loading = false;
+      if (!this.isDisposed) ExceptionReporter.report(e);
+      return;
+    }
+    this.loading = false;
+    if (this.isDisposed) return;
+    this.applyPage(reply, start);
+  }
+
+  private applyPage(reply: HostReply, start: number): void {
+    if (reply.data === undefined) {
+      ApiErrorToast.show(reply.error);
+      return;
+    }
+    let page: GadgetList;
+    try {
+      page = GadgetList.fromJson(reply.data);
+    } catch (e) {
+      ExceptionReporter.report(e);
+      return;
+    }
+    if (start !== this.nextStart || page.start !== start) return;
+    this.nextStart = start + page.count;
+    this.hasMore = start + page.count < page.total && page.items.length > 0;
+    this.lastPage = page;
+    this.items = [...this.items, ...page.items];
+    if (!this.selected && this.items.length > 0) {
+      this.select(this.items[0]);
+    } else {
+      this.showEmpty = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** The strip reached its end. */
+  reachedEnd(): void {
+    if (this.hasMore) void this.loadPage();
+  }
+
+  select(holding: GadgetHolding): void {
+    this.selected = holding;
+    this.card.sync(holding.gadget?.defaultMsg ?? '');
+    this.notifyListeners();
+    this.onSelect(holding);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.card.dispose();
+  }
+}
+
+export class ShopTabState extends ChangeNotifier {
+  selected: ShopItem | null;
+  readonly card: GiftItemCardState;
+
+  constructor(
+    readonly shop: Tumoshop,
+    private readonly onSelect: (item: ShopItem) => void,
+  ) {
+    super();
+    // An empty shop selects nothing, and its send button stays off.
+    this.selected = shop.itemList[0] ?? null;
+    this.card = new GiftItemCardState(this.selected?.defaultMsg ?? '');
+  }
+
+  select(item: ShopItem): void {
+    this.selected = item;
+    this.card.sync(item.defaultMsg);
+    this.notifyListeners();
+    this.onSelect(item);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.card.dispose();
+  }
+}
+
+export interface GiftPickerPanelProps {
+  shop?: Tumoshop | null;
+  target?: GiftTarget | null;
+  stickyGadgetId?: string | null;
+  tumosCount: number;
+  /** Tab mode: the backpack tab first, then the shop's; only their titles are read. */
+  tabs?: readonly { title: string; value: string }[];
+  params?: TradeParams | null;
+}
+
+export interface SendButtonModel {
+  text: string;
+  price: number;
+  showPrice: boolean;
+  enabled: boolean;
+}
+
+export const backpackTabIndex = 0;
+export const shopTabIndex = 1;
+
+export class GiftPickerPanelState extends ChangeNotifier {
+  panelColour = defaultPanelColour;
+  readonly backpack: BackpackTabState;
+  readonly shop: ShopTabState | null;
+  /** Tab mode only: 0 the backpack, 1 the shop. */
+  readonly tabController: TabController | null;
+  readonly params: TradeParams;
+  private readonly stopTabs: (() => void) | null;
+
+  constructor(
+    readonly props: GiftPickerPanelProps,
+    /** Closes the sheet the panel stands in, once a trade has gone through. */
+    private readonly closeSheet: () => void,
+  ) {
+    super();
+    this.params = props.params ?? {};
+    const tabMode = !props.target && !!props.shop && (props.tabs?.length ?? 0) > 0;
+    this.backpack = new BackpackTabState(this.params, tabMode ? '0' : (props.stickyGadgetId ?? '0'), (h) => this.onBackpackSelect(h));
+    this.shop = tabMode && props.shop ? new ShopTabState(props.shop, (item) => this.onShopSelect(item)) : null;
+    this.tabController = tabMode ? new TabController(props.tabs?.length ?? 0, 0) : null;
+    const controller = this.tabController;
+    this.stopTabs = controller ? controller.subscribe(() => !controller.indexIsChanging && this.onTabChanged(controller.index)) : null;
+  }
+
+  get isTabMode(): boolean {
+    return this.shop !== null;
+  }
+
+  get tabIndex(): number {
+    return this.tabController?.index ?? backpackTabIndex;
+  }
+
+  get showsShopTab(): boolean {
+    return this.isTabMode && this.tabIndex === shopTabIndex;
+  }
+
+  start(): void {
+    void this.backpack.loadPage();
+  }
+
+  private onBackpackSelect(holding: GadgetHolding): void {
+    TeskarLogger.log('tumopod_item_clicked', { item_type: holding.gadget?.name ?? '' });
+    // A page arriving for the hidden tab must not recolour the panel.
+    if (this.showsShopTab) return;
+    this.panelColour = panelColourOf(holding.gadget?.backgroundColor);
+    this.notifyListeners();
+  }
+
+  private onShopSelect(item: ShopItem): void {
+    TeskarLogger.log('tumopod_item_clicked', { item_type: item.name });
+    if (!this.showsShopTab) return;
+    this.panelColour = panelColourOf(item.backgroundColor);
+    this.notifyListeners();
+  }
+
+  /** The tab switch has settled on `index`: the panel takes that tab's selected colour. */
+  private onTabChanged(index: number): void {
+    this.panelColour =
+      index === shopTabIndex ? panelColourOf(this.shop?.selected?.backgroundColor) : panelColourOf(this.backpack.selected?.gadget?.backgroundColor);
+    this.notifyListeners();
+  }
+
+  /** A swipe, or the empty backpack's link to the shop: a switch without a label tap. */
+  animateToTab(index: number, durationMs?: number): void {
+    this.tabController?.animateTo(index, durationMs);
+  }
+
+  /** A tap on a tab label. */
+  tapTab(index: number): void {
+    TeskarLogger.log('tumopod_item_list_tab', { tab: index === shopTabIndex ? 'store' : 'bag' });
+    this.tabController?.animateTo(index);
+  }
+
+  openBackpack(): void {
+    TeskarLogger.log('click_my_tumopod', { source: 'item_list' });
+    if (GiftTradeService.sourceOf(this.params) === 'bag_send') {
+      URLRouter.closePage();
+      return;
+    }
+    URLRouter.routeURL(TumosLinks.backpack(), { inModule: true }).catch((e: unknown) => ExceptionReporter.report(e));
+  }
+
+  get receiver(): GiftTarget | null {
+    return this.props.target ?? this.props.shop?.target ?? null;
+  }
+
+  get sendButton(): SendButtonModel {
+    const busy = giftTradeService().busy;
+    if (this.showsShopTab) {
+      const item = this.shop?.selected ?? null;
+      return { text: this.props.shop?.actionName ?? '', price: item?.price ?? 0, showPrice: true, enabled: item !== null && !busy };
+    }
+    const holding = this.backpack.selected;
+    return {
+      text: this.backpack.lastPage?.actionName ?? '送出',
+      price: holding?.gadget?.shopItem?.price ?? 0,
+      showPrice: false,
+      enabled: (holding?.canSend ?? false) && !busy,
+    };
+  }
+
+  async sendSelected(): Promise<void> {
+    if (!this.sendButton.enabled) return;
+    const receiver = this.receiver;
+    let trade: Promise<void>;
+    if (this.showsShopTab && this.shop?.selected) {
+      const item = this.shop.selected;
+      this.shop.card.sync(item.defaultMsg);
+      trade = giftTradeService().buyShopItem(item, this.params, this.props.shop?.id ?? '', this.shop.card.message, receiver, { close: this.closeSheet });
+    } else if (this.backpack.selected) {
+      const holding = this.backpack.selected;
+      this.backpack.card.sync(holding.gadget?.defaultMsg ?? '');
+      trade = giftTradeService().sendGadget(holding, this.params, this.backpack.card.message, receiver, { close: this.closeSheet });
+    } else {
+      return;
+    }
+    TeskarLogger.log('click_send_gift', { user_id: receiver?.id ?? null, source: GiftTradeService.sourceOf(this.params) });
+    this.notifyListeners();
+    await trade;
+    this.notifyListeners();
+  }
+
+  /** The card's item for the backpack selection. */
+  static cardItemOf(holding: GadgetHolding): ShopItem {
+    return shopItemOfHolding(holding);
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    super.dispose();
+    this.stopTabs?.();
+    this.tabController?.dispose();
+    this.backpack.dispose();
+    this.shop?.dispose();
+  }
+}

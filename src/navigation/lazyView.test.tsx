@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost, flush } from '../test/fakeHost';
+import { lazyView } from './lazyView';
+
+let host: FakeHost;
+beforeEach(() => {
+  host = new FakeHost().install();
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('lazyView', () => {
+  it('draws the pending look until the chunk has loaded, then the view', async () => {
+    const chunk = deferred<(p: { word: string }) => React.ReactNode>();
+    const View = lazyView(() => chunk.promise, { pending: () => <i>loading</i> });
+    render(<View word="hello" />);
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    expect(View.status).toBe('loading');
+    await act(async () => chunk.resolve(({ word }) => <b>{word}</b>));
+    expect(screen.getByText('hello')).toBeInTheDocument();
+    expect(View.status).toBe('loaded');
+  });
+
+  it('reports a failed chunk once and draws the failed look on every later draw', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('chunk gone')));
+    const View = lazyView(load, { failed: () => <i>not here</i> });
+    const first = render(<View />);
+    await act(() => flush());
+    expect(screen.getByText('not here')).toBeInTheDocument();
+    first.unmount();
+    render(<View />);
+    await act(() => flush());
+    expect(screen.getByText('not here')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(host.callsOf('postException')).toHaveLength(1);
+  });
+
+  it('prefetches idle views one at a time, including views defined after the prefetch began', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    // A fresh registry: the route table's own views would queue first.
+    vi.resetModules();
+    const { lazyView, prefetchLazyViews } = await import('./lazyView');
+    try {
+      const order: string[] = [];
+      const chunk = (name: string) => () => {
+        order.push(name);
+        return Promise.resolve(() => null);
+      };
+      const a = lazyView(chunk('a'));
+      prefetchLazyViews();
+      const b = lazyView(chunk('b'));
+      expect(order).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5);
+      await vi.advanceTimersByTimeAsync(5);
+      expect(order.slice(-2)).toEqual(['a', 'b']);
+      expect([a.status, b.status]).toEqual(['loaded', 'loaded']);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});

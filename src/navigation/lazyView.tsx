@@ -1,0 +1,122 @@
+// Views whose code comes in a chunk of its own. The first use loads the chunk; once the first
+// page has drawn, `prefetchLazyViews` loads every other chunk at idle, so a push inside the
+// module finds its page ready and draws it at once.
+import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { ExceptionReporter } from '../bridge/exceptionReporter';
+import { clock } from '../platform/clock';
+
+type Status = 'idle' | 'loading' | 'loaded' | 'failed';
+
+export interface LazyViewOptions<P> {
+  /** Drawn while the chunk loads (nothing by default). */
+  pending?: (props: P) => ReactNode;
+  /** Drawn when the chunk could not be loaded (nothing by default). */
+  failed?: (props: P) => ReactNode;
+}
+
+export interface LazyView<P> {
+  (props: P): ReactNode;
+  /** Starts loading the chunk; resolves when it has loaded or failed. */
+  preload(): Promise<void>;
+  readonly status: Status;
+}
+
+const views = new Set<LazyView<never>>();
+let prefetching = false;
+const queue: LazyView<never>[] = [];
+let draining = false;
+
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P> = {}): LazyView<P> {
+  let status: Status = 'idle';
+  let component: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+  const set = (next: Status) => {
+    status = next;
+    for (const l of [...listeners]) l();
+  };
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  };
+
+  function preload(): Promise<void> {
+    loading ??= (async () => {
+      set('loading');
+      try {
+        component = await load();
+        set('loaded');
+      } catch (e) {
+        // Reported once: the loader keeps its failure, so no later draw asks again.
+        ExceptionReporter.report(e);
+        set('failed');
+      }
+    })();
+    return loading;
+  }
+
+  function View(props: P): ReactNode {
+    const current = useSyncExternalStore(subscribe, () => status);
+    useEffect(() => {
+      if (current === 'idle') void preload();
+    }, [current]);
+    if (current === 'loaded' && component) {
+      const C = component;
+      return <C {...props} />;
+    }
+    if (current === 'failed') return options.failed?.(props) ?? null;
+    return options.pending?.(props) ?? null;
+  }
+
+  // defineProperties, not Object.assign: assign would copy the status once instead of the getter.
+  const view = Object.defineProperties(View, {
+    preload: { value: preload },
+    status: { get: () => status },
+  }) as LazyView<P>;
+  views.add(view as LazyView<never>);
+  if (prefetching) enqueue(view as LazyView<never>);
+  return view;
+}
+
+const idle = (fn: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
+  else clock.after(1, fn);
+};
+
+function enqueue(view: LazyView<never>): void {
+  queue.push(view);
+  if (draining) return;
+  draining = true;
+  const next = () => {
+    const v = queue.shift();
+    if (!v) {
+      draining = false;
+      return;
+    }
+    // One chunk at a time, each in an idle period, so the page that just drew keeps the thread.
+    idle(() => void v.preload().then(next));
+  };
+  next();
+}
+
+/** Loads every lazy view's chunk at idle, and those of views that later chunks define. */
+export function prefetchLazyViews(): void {
+  if (prefetching) return;
+  prefetching = true;
+  for (const v of views) if (v.status === 'idle') enqueue(v);
+}
+
+export function resetLazyViewsForTest(): void {
+  prefetching = false;
+  queue.length = 0;
+  draining = false;
+}
+
+/** Loads every lazy view now, and those their chunks define, for tests that open them at once. */
+export async function preloadLazyViewsForTest(): Promise<void> {
+  for (;;) {
+    const idleViews = [...views].filter((v) => v.status === 'idle' || v.status === 'loading');
+    if (!idleViews.length) return;
+    await Promise.all(idleViews.map((v) => v.preload()));
+  }
+}
