@@ -3,7 +3,8 @@
 // theme change); only the reply to the latest request is applied, so an older one answering
 // late never replaces a newer list.
 import { ExceptionReporter } from '../../bridge/exceptionReporter';
-import { apiBase, HostRequest, type HostReply, ToastBridge } from '../../bridge/hostServices';
+import { apiBase } from '../../bridge/config';
+import { HostRequest, type HostReply, ToastBridge } from '../../bridge/hostServices';
 import type { SegmentedTabItem } from '../../kit/tabs/SegmentedTabs';
 import { nudgeOverscrolledList } from '../../kit/layout/KitLayout';
 import { type JsonValue, isJsonObject } from '../../models/json';

@@ -2,7 +2,8 @@
 // tapped goes to the host as "EventCallback" and the sheet closes.
 import { eventBus } from '../../../bridge/eventBus';
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { apiBase, HostRequest, type HostReply } from '../../../bridge/hostServices';
+import { apiBase } from '../../../bridge/config';
+import { HostRequest, type HostReply } from '../../../bridge/hostServices';
 import { nudgeOverscrolledList } from '../../../kit/layout/KitLayout';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { IndicatorResult, RefreshController } from '../../../platform/refresh/refreshEngine';

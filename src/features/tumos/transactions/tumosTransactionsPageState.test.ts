@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiBase, linkHost, mobileWebBase } from '../../../bridge/hostServices';
+import { apiBase, linkHost, mobileWebBase } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
 import { FakeHost, flush } from '../../../test/fakeHost';

@@ -1,8 +1,9 @@
 // "zu": the currency got and spent, by tab, page by page; every page keeps the host's converted
 // balance in step. While the currency is not enabled for the user the page shows a notice.
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { linkHost, mobileWebBase, TumosBridge } from '../../../bridge/hostServices';
-import { URLRouter } from '../../../app/urlRouter';
+import { linkHost, mobileWebBase } from '../../../bridge/config';
+import { TumosBridge } from '../../../bridge/hostServices';
+import { URLRouter } from '../../../navigation/urlRouter';
 import type { SegmentedTabItem } from '../../../kit/tabs/SegmentedTabs';
 import type { JsonValue } from '../../../models/json';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
