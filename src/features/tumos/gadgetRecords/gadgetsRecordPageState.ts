@@ -1,4 +1,6 @@
 // "明细": the gadgets received and used, by tab, page by page.
+import { ExceptionReporter } from '../../../bridge/exceptionReporter';
+import { URLRouter } from '../../../navigation/urlRouter';
 import type { SegmentedTabItem } from '../../../kit/tabs/SegmentedTabs';
 import type { JsonValue } from '../../../models/json';
 import { type LedgerPage, TabbedLedgerState } from '../ledgerList';
@@ -28,5 +30,11 @@ export class GadgetsRecordPageState extends TabbedLedgerState<GadgetRecord, Ledg
 
   loadPage(start: number): Promise<void> {
     return this.requestPage(start);
+  }
+
+  /** A record with a link opens it through the host; one without ignores the tap. */
+  openRecord(record: GadgetRecord): void {
+    if (record.uri === '') return;
+    URLRouter.routeURL(record.uri).catch((e: unknown) => ExceptionReporter.report(e));
   }
 }
