@@ -2,7 +2,7 @@
 // give every pull-to-refresh scroll element a phone-sized viewport for the test.
 import { afterEach, beforeEach } from 'vitest';
 
-export function useListViewport(width = 390, height = 800): void {
+export function withListViewport(width = 390, height = 800): void {
   const original = {
     width: Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth'),
     height: Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight'),

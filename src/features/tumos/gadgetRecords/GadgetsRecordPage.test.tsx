@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost } from '../../../test/fakeHost';
-import { useListViewport } from '../../../test/listViewport';
+import { withListViewport } from '../../../test/listViewport';
 import { renderInKit } from '../../../test/renderInKit';
 import { GadgetsRecordPage } from './GadgetsRecordPage';
 
 let host: FakeHost;
-useListViewport();
+withListViewport();
 
 const gadget = { id: '1001', name: '小熊玩偶', picture_url: 'p1001' };
 const records = [

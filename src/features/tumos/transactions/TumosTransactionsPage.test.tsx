@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../test/fakeHost';
-import { useListViewport } from '../../../test/listViewport';
+import { withListViewport } from '../../../test/listViewport';
 import { renderInKit } from '../../../test/renderInKit';
 import { currencyHelpLink } from './tumosTransactionsPageState';
 import { TumosTransactionsPage } from './TumosTransactionsPage';
 
 let host: FakeHost;
-useListViewport();
+withListViewport();
 
 const row = (id: string, type: number, extra: Record<string, unknown> = {}) => ({ id, text: `记录${id}`, type, amount: 50, uri: 'https://m.example/t', ...extra });
 
