@@ -87,7 +87,7 @@ export function GadgetRecordRow({ record, onTap }: { record: GadgetRecord; onTap
                   provider={ImageFactory.networkImage(object.iconUrl)}
                   width={16}
                   height={16}
-                  style={{ borderRadius: 8, background: '#ffffff', verticalAlign: 'text-bottom', overflow: 'hidden' }}
+                  style={{ display: 'inline-block', borderRadius: 8, background: '#ffffff', verticalAlign: 'text-bottom', overflow: 'hidden' }}
                 />
               )}
               {object && object.title !== '' ? ` ${object.title}` : ''}
