@@ -37,8 +37,8 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo.internal', '/mine/tumos/send_gift[/]?.*', '/send_gift_alert', () => import('../features/tumos/sendGift/SendGiftAlert').then((m) => m.SendGiftAlert)),
     entry('kelvo(.internal)?', '/tumos/gadget/(\\d+)[/]?.*', '/tumos_gadget_shop_item_alert', () => import('../features/tumos/gadgetDetail/GadgetDetailAlert').then((m) => () => <m.GadgetDetailAlert tumosCount={0} gadgetId="" />)),
     entry('kelvo(.internal)?', '/mine/tumos/gadget_mine[/]?.*', '/tumos_gadget_mine', () => import('../features/tumos/backpack/BackpackPage').then((m) => m.BackpackPage)),
-    entry('kelvo(.internal)?', '/mine/tumos/transactions[/]?.*', '/tumos_transactions'),
-    entry('kelvo(.internal)?', '/mine/tumos/gadgets_record[/]?.*', '/gadgets_record'),
+    entry('kelvo(.internal)?', '/mine/tumos/transactions[/]?.*', '/tumos_transactions', () => import('../features/tumos/transactions/TumosTransactionsPage').then((m) => m.TumosTransactionsPage)),
+    entry('kelvo(.internal)?', '/mine/tumos/gadgets_record[/]?.*', '/gadgets_record', () => import('../features/tumos/gadgetRecords/GadgetsRecordPage').then((m) => m.GadgetsRecordPage)),
     entry('kelvo', '/group/(\\w+)/feature_funding/items[/]?.*', '/group_funding_items'),
     entry('kelvo', '/group/(\\w+)/feature_funding/detail[/]?.*', '/feature_funding'),
     entry('kelvo.internal', '/redeem_gadget/(\\w+)[/]?.*', '/exchange_gadget_alert', () => import('../features/tumos/redeem/ExchangeGadgetAlert').then((m) => () => <m.ExchangeGadgetAlert />)),
@@ -47,7 +47,7 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo', '/tumos/transaction/entrance[/]?.*', '/transaction_entrance_alert', () =>
       import('../features/tumos/transactionEntrance/TransactionEntranceAlert').then((m) => m.TransactionEntranceAlert),
     ),
-    entry('kelvo', '/mine/tumos/recycle_gadget[/]?.*', '/recycle_gadget_alert'),
+    entry('kelvo', '/mine/tumos/recycle_gadget[/]?.*', '/recycle_gadget_alert', () => import('../features/tumos/recyclePicker/RecycleGadgetAlert').then((m) => m.RecycleGadgetAlert)),
   ]);
   return table;
 }
