@@ -30,7 +30,7 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo', '/flutter/route[/]?.*', '/route', () => import('../demo/routeDemo/RouteDemoPage').then((m) => m.RouteDemoPage)),
     entry('kelvo', '/flutter/page1[/]?.*', '/page1', () => import('../demo/page1/DemoPage1').then((m) => m.DemoPage1)),
     entry('kelvo', '/flutter/page2[/]?.*', '/page2', () => import('../demo/page2/DemoPage2').then((m) => m.DemoPage2)),
-    entry('kelvo', '/mine/browser_history[/]?.*', '/browsing_history'),
+    entry('kelvo', '/mine/browser_history[/]?.*', '/browsing_history', () => import('../features/history/browsingHistory/BrowsingHistoryPage').then((m) => m.BrowsingHistoryPage)),
     entry('kelvo', '/group/(\\w+)/downsizing/stats[/]?.*', '/downsizing_stats', () => import('../features/group/downsizingStats/DownsizingStatsPage').then((m) => m.DownsizingStatsPage)),
     entry('kelvo', '/group/(\\w+)/downsizing/inactive_member[/]?.*', '/inactive_member', () => import('../features/group/inactiveMembers/InactiveMemberListPage').then((m) => m.InactiveMemberListPage)),
     entry('kelvo.internal', '/tumoshop/(\\w+)[/]?.*', '/tumos_shop_alert', () => import('../features/tumos/giftShop/TumosShopAlert').then((m) => () => <m.TumosShopAlert />)),
@@ -43,7 +43,7 @@ export function routeTable(): readonly RouteEntry[] {
     entry('kelvo', '/group/(\\w+)/feature_funding/detail[/]?.*', '/feature_funding', () => import('../features/group/featureFunding/FeatureFundingPage').then((m) => m.FeatureFundingPage)),
     entry('kelvo.internal', '/redeem_gadget/(\\w+)[/]?.*', '/exchange_gadget_alert', () => import('../features/tumos/redeem/ExchangeGadgetAlert').then((m) => () => <m.ExchangeGadgetAlert />)),
     entry('kelvo', '/buy_feature[/]?.*', '/tumos_buy_feature_alert', () => import('../features/tumos/buyFeature/BuyFeatureAlert').then((m) => m.BuyFeatureAlert)),
-    entry('kelvo', '/happyfish/owner_fish[/]?.*', '/happyfish_owner_fish'),
+    entry('kelvo', '/happyfish/owner_fish[/]?.*', '/happyfish_owner_fish', () => import('../features/fish/ownerFish/FishPondPage').then((m) => m.FishPondPage)),
     entry('kelvo', '/tumos/transaction/entrance[/]?.*', '/transaction_entrance_alert', () =>
       import('../features/tumos/transactionEntrance/TransactionEntranceAlert').then((m) => m.TransactionEntranceAlert),
     ),
