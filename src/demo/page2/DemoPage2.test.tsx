@@ -38,7 +38,7 @@ describe('DemoPage2State', () => {
     s.selection.set(3, false);
     s.confirmDeletion();
     expect(s.items).toHaveLength(100);
-    expect(debugLines).toContain('共选择了 1 个');
+    expect(debugLines()).toContain('共选择了 1 个');
   });
 
   it('"全部删除" empties the list; toggling edit mode clears the selection', () => {
@@ -72,7 +72,7 @@ describe('DemoPage2', () => {
     expect(screen.queryByTestId('demo-confirm')).toBeNull();
     expect(screen.getByText('删除')).toBeInTheDocument();
     fireEvent.click(rows()[0]);
-    expect(debugLines).toContain('click item 0');
+    expect(debugLines()).toContain('click item 0');
   });
 
   it('"全部删除" empties it; edit mode on again shows the bar over an empty list', () => {

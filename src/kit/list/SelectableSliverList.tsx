@@ -5,6 +5,7 @@ import { type CSSProperties, isValidElement, type ReactNode, useLayoutEffect, us
 import { HostIcon } from '../../bridge/HostImage';
 import { ImageFactory } from '../../bridge/images';
 import { cssColor } from '../theme/theme';
+import { platform } from '../../platform/environment';
 
 /** Marker of a row component that is never selectable: set `nonSelectableRow = true` on the component. */
 export interface NonSelectableRow {
@@ -69,7 +70,7 @@ function CheckButton({ selected, onPressed }: { selected: boolean; onPressed: ()
       }}
     >
       <HostIcon
-        provider={ImageFactory.localImage(selected ? 'ic_checked' : 'ic_checked_circle', { scale: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1 })}
+        provider={ImageFactory.localImage(selected ? 'ic_checked' : 'ic_checked_circle', { scale: platform.devicePixelRatio })}
         size={24}
         color={selected ? cssColor('greenStrong') : cssColor('textHint')}
       />
@@ -92,11 +93,11 @@ export function SelectableRow({ selection, index, item, bottom, editing, blockIt
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const selected = SelectableRowState.isSelected(selection, index);
   const selectable = SelectableRowState.isSelectable(item);
-  const toggle = () => {
-    selection.set(index, !SelectableRowState.isSelected(selection, index));
-    rebuild();
-    onChanged?.();
-  };
+  const toggle = () =>
+    SelectableRowState.toggle(selection, index, () => {
+      rebuild();
+      onChanged?.();
+    });
   const itemStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, pointerEvents: editing && blockItemTapsWhileEditing ? 'none' : undefined };
   return (
     <div

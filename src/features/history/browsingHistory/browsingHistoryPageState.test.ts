@@ -66,7 +66,7 @@ describe('day headers', () => {
     const list = HistoryItemList.fromJson({ items: [book('1', today), book('2', today), book('3', earlier), book('4', earlier)] });
     const rows = HistoryBridge.insertTimeHeaders(null, list);
     expect(rows.map((r) => (r instanceof HistoryTimeHeader ? r.label : r.id))).toEqual(['今天', '1', '2', '更早', '3', '4']);
-    expect(debugLines).toEqual(expect.arrayContaining(['insert time index=2, 更早', 'insert time index=0, 今天']));
+    expect(debugLines()).toEqual(expect.arrayContaining(['insert time index=2, 更早', 'insert time index=0, 今天']));
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('loading', () => {
     expect(labels()).toEqual(['[今天]', '1', '2', '3', '4', '5', '[更早]', '6', '7', '8']);
     expect([state.nextStart, state.hasMore, state.loading]).toEqual([20, true, false]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
-    expect(debugLines).toContain('load next page start: 0');
+    expect(debugLines()).toContain('load next page start: 0');
   });
 
   it('continues a page without a header when the label goes on, and ends at the total', async () => {
@@ -163,11 +163,11 @@ describe('edit mode and deletion', () => {
     tick(5, 2);
     expect([state.selectedCount, [...state.selection.keys()]]).toEqual([2, [5, 2]]);
     tick(5);
-    expect(debugLines).toContain('共选择了 2 个');
+    expect(debugLines()).toContain('共选择了 2 个');
     tick(5);
     expect([...state.selection.keys()]).toEqual([2, 5]);
     tick(2, 5);
-    expect([state.selectedCount, debugLines.at(-1)]).toEqual([0, '共选择了 1 个']);
+    expect([state.selectedCount, debugLines().at(-1)]).toEqual([0, '共选择了 1 个']);
   });
 
   it('deletes exactly the rows ticked, sending them in ticking order; headers stay', async () => {
@@ -185,7 +185,7 @@ describe('edit mode and deletion', () => {
     void state.deleteSelected();
     await flush(5);
     await answer('history.deleteItems', false);
-    expect(debugLines).toContain('_deleteIds failed');
+    expect(debugLines()).toContain('_deleteIds failed');
     expect([state.items.length, state.editing, state.selectedCount]).toEqual([11, true, 1]);
   });
 
@@ -237,7 +237,7 @@ describe('edit mode and deletion', () => {
     state.confirmDeleteAll();
     await flush(5);
     await answer('history.deleteAll', true);
-    expect(debugLines).toContain('_deleteAll true');
+    expect(debugLines()).toContain('_deleteAll true');
     expect([state.items, state.nextStart, state.total, state.hasMore, state.editing]).toEqual([[], 0, 0, true, false]);
     expect(host.callsOf('history.getItems')).toHaveLength(1);
     state.loadMore();
@@ -250,7 +250,7 @@ describe('edit mode and deletion', () => {
     void state.deleteAll();
     await flush(5);
     await answer('history.deleteAll', false);
-    expect(debugLines).toContain('_deleteAll false');
+    expect(debugLines()).toContain('_deleteAll false');
     expect([state.items.length, state.editing, state.selectedCount]).toEqual([11, false, 0]);
   });
 
