@@ -1,7 +1,7 @@
 // The body both ledger pages share: a pinned tab bar with the total, then the rows, virtualised
 // (a ledger holds thousands), over the kit's pull-to-refresh list with the footer after the last row.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import type { SegmentedTabItem } from '../../kit/tabs/SegmentedTabs';
 import { SegmentedTabs } from '../../kit/tabs/SegmentedTabs';
 import { LoadMoreFooter, RefreshHeader } from '../../kit/refresh/RefreshHeader';
@@ -24,8 +24,8 @@ export interface RecordTabBarProps {
   total: number;
 }
 
-/** Total + "条记录" at the start, the segmented tabs at the end. */
-export function RecordTabBar({ tabs, tabIndex, onChanged, total }: RecordTabBarProps) {
+/** Total + "条记录" at the start, the segmented tabs at the end. Memoised: the list redraws on every scrolled frame. */
+export const RecordTabBar = memo(function RecordTabBar({ tabs, tabIndex, onChanged, total }: RecordTabBarProps) {
   return (
     <div
       data-testid="record-tab-bar"
@@ -46,12 +46,13 @@ export function RecordTabBar({ tabs, tabIndex, onChanged, total }: RecordTabBarP
       {SegmentedTabs.themed({ items: tabs, onChanged, initialIndex: tabIndex })}
     </div>
   );
-}
+});
 
 export interface LedgerListProps<T> {
   state: TabbedLedgerState<T, LedgerPage<T>>;
   /** The rows' first guess; each row is measured once drawn. */
   estimateRowHeight: number;
+  /** A row; memoised views keep the rows already drawn from redrawing as the list scrolls. */
   row: (item: T, index: number) => ReactNode;
   testId: string;
   /** Drawn in place of the tab bar and rows (the transactions page before the host answers). */
@@ -65,6 +66,7 @@ export function LedgerList<T>({ state, estimateRowHeight, row, testId, replaceme
     if (el) setScrollElement(el);
   }, []);
   const items = state.items;
+  const switchTab = useCallback((i: number) => state.switchTab(i), [state]);
   const virtualizer = useVirtualizer({
     count: replacement === undefined && !state.isEmpty ? items.length : 0,
     getScrollElement: () => scrollElement,
@@ -82,7 +84,7 @@ export function LedgerList<T>({ state, estimateRowHeight, row, testId, replaceme
     content = (
       <>
         <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
-          <RecordTabBar tabs={state.tabs} tabIndex={state.tabIndex} onChanged={(i) => state.switchTab(i)} total={state.total} />
+          <RecordTabBar tabs={state.tabs} tabIndex={state.tabIndex} onChanged={switchTab} total={state.total} />
         </div>
         {state.isEmpty ? (
           <div

@@ -1,5 +1,5 @@
 // "zu": the currency got and spent, by tab, page by page; a notice while the currency is off.
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { relativeTimeText } from '../../../kit/layout/timeTexts';
@@ -61,7 +61,7 @@ function CurrencyOffNotice() {
 }
 
 /** Not tappable: the row's "uri" is only carried. */
-export function TransactionRow({ transaction: t, divider }: { transaction: TumosTransaction; divider: boolean }) {
+export const TransactionRow = memo(function TransactionRow({ transaction: t, divider }: { transaction: TumosTransaction; divider: boolean }) {
   const time = relativeTimeText(t.createTime) ?? '';
   return (
     <div data-testid="transaction-row">
@@ -94,4 +94,4 @@ export function TransactionRow({ transaction: t, divider }: { transaction: Tumos
       {divider && <div data-testid="transaction-divider" style={{ height: 0.5, margin: '0 15px', background: cssColor('separator') }} />}
     </div>
   );
-}
+});

@@ -1,0 +1,118 @@
+// Ledger scrolling benchmark: the transactions page holding 2,000 rows, scrolled down at a
+// steady speed with the CPU throttled 4x (and at 1x beside it), printing the p95 and
+// median frame time as the page's own animation frames saw them. Goal: p95 at most 16.7 ms.
+//   node bench/ledger.mjs [rows] [seconds] [px per second]
+import { execFileSync, spawn } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { moduleConfig } from '../build-config.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const out = join(root, 'bench/out/dist');
+const rows = Number(process.argv[2] ?? 2000);
+const seconds = Number(process.argv[3] ?? 5);
+const speed = Number(process.argv[4] ?? 3000);
+const link = `kelvo.internal://${moduleConfig.linkHost}/mine/tumos/transactions`;
+
+function build() {
+  const vite = join(root, 'node_modules/.bin/vite');
+  execFileSync(vite, ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+}
+
+function startHost() {
+  const child = spawn(process.execPath, [join(root, 'devhost/server.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', DEVHOST_DIST: '1', DEVHOST_DIST_DIR: out },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveUrl, reject) => {
+    let text = '';
+    child.stdout.on('data', (d) => {
+      text += d;
+      const m = /dev host: (http:\/\/\S+)/.exec(text);
+      if (m) resolveUrl({ url: m[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`dev host exited with ${code}`)));
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+/** The host answers the transactions request with one page of `n` rows; a page in the browser builds it. */
+const ledgerReplySource = `(n) => () => {
+  const transactions = [];
+  for (let i = 0; i < n; i++) {
+    transactions.push({ id: 'tx' + i, create_time: '2026-01-01T12:00:00', text: i % 7 === 0 ? '送给林小满的小熊玩偶，附言很长很长很长很长很长很长很长很长很长' : '参与小组共建奖励', type: 1 + (i % 2), amount: 5 + (i % 40), description: i % 3 ? '小组活动' : null });
+  }
+  return { data: JSON.stringify({ tumos_count: 10, converted_tumos_count: 10, start: 0, count: n, total: n, type: 0, transactions }) };
+}`;
+
+/**
+ * Scrolls the screen's list down at `speed` px/s (a brisk, steady fling) for `seconds`, or to
+ * its end, and returns each frame's length in ms.
+ */
+async function scrollFrames(frame, seconds, speed) {
+  return frame.evaluate(
+    async ([duration, pxPerMs]) => {
+      const raf = (fn) => window.requestAnimationFrame(fn);
+      const list = document.querySelector('[data-testid="transactions-list"] [data-refresh-scroll]');
+      list.scrollTop = 0;
+      await new Promise((r) => raf(() => raf(r)));
+      const frames = [];
+      return new Promise((resolveFrames) => {
+        let start = null;
+        let last = null;
+        const step = (t) => {
+          if (start === null) start = t;
+          if (last !== null) frames.push(t - last);
+          last = t;
+          list.scrollTop = (t - start) * pxPerMs;
+          if (t - start < duration && list.scrollTop < list.scrollHeight - list.clientHeight) raf(step);
+          else resolveFrames(frames);
+        };
+        raf(step);
+      });
+    },
+    [seconds * 1000, speed / 1000],
+  );
+}
+
+function quantile(sorted, q) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+async function main() {
+  build();
+  const host = await startHost();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 900, height: 900 } });
+    await page.goto(host.url);
+    await page.waitForFunction(() => typeof window.devHost === 'object');
+    await page.evaluate(([source, n]) => window.devHost.reply('doRequest', (0, eval)(`(${source})`)(n)), [ledgerReplySource, rows]);
+    await page.evaluate((url) => window.devHost.open(url), link);
+    const iframe = page.locator('iframe[data-testid="devhost-screen"]').last();
+    const frame = await (await iframe.elementHandle()).contentFrame();
+    await frame.getByTestId('transaction-row').first().waitFor({ timeout: 30000 });
+    const drawn = await frame.evaluate(() => document.querySelectorAll('[data-testid="transaction-row"]').length);
+    const cdp = await page.context().newCDPSession(page);
+    console.log(`transactions list of ${rows} rows (${drawn} drawn at a time), scrolled at ${speed} px/s for ${seconds} s`);
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await scrollFrames(frame, 1, speed); // warm-up
+      const frames = (await scrollFrames(frame, seconds, speed)).sort((a, b) => a - b);
+      const p95 = quantile(frames, 0.95);
+      const median = quantile(frames, 0.5);
+      console.log(`  ${rate}x CPU: ${frames.length} frames, median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${frames.at(-1).toFixed(1)} ms (goal p95 <= 16.7 ms)`);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await browser.close();
+    host.stop();
+  }
+}
+
+await main();
