@@ -2,44 +2,13 @@
 // steady speed with the CPU throttled 4x (and at 1x beside it), printing the p95 and
 // median frame time as the page's own animation frames saw them. Goal: p95 at most 16.7 ms.
 //   node bench/ledger.mjs [rows] [seconds] [px per second]
-import { execFileSync, spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { moduleConfig } from '../build-config.mjs';
+import { build, launchBrowser, median, ms, quantile, startHost } from './lib.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'bench/out/dist');
 const rows = Number(process.argv[2] ?? 2000);
 const seconds = Number(process.argv[3] ?? 5);
 const speed = Number(process.argv[4] ?? 3000);
-const link = `kelvo.internal://${moduleConfig.linkHost}/mine/tumos/transactions`;
-
-function build() {
-  const vite = join(root, 'node_modules/.bin/vite');
-  execFileSync(vite, ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-}
-
-function startHost() {
-  const child = spawn(process.execPath, [join(root, 'devhost/server.mjs')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DEVHOST_DIST: '1', DEVHOST_DIST_DIR: out },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveUrl, reject) => {
-    let text = '';
-    child.stdout.on('data', (d) => {
-      text += d;
-      const m = /dev host: (http:\/\/\S+)/.exec(text);
-      if (m) resolveUrl({ url: m[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`dev host exited with ${code}`)));
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
+const transactionsLink = `kelvo.internal://${moduleConfig.linkHost}/mine/tumos/transactions`;
 
 /** The host answers the transactions request with one page of `n` rows; a page in the browser builds it. */
 const ledgerReplySource = `(n) => () => {
@@ -80,20 +49,16 @@ async function scrollFrames(frame, seconds, speed) {
   );
 }
 
-function quantile(sorted, q) {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
 async function main() {
   build();
   const host = await startHost();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 900, height: 900 } });
     await page.goto(host.url);
     await page.waitForFunction(() => typeof window.devHost === 'object');
     await page.evaluate(([source, n]) => window.devHost.reply('doRequest', (0, eval)(`(${source})`)(n)), [ledgerReplySource, rows]);
-    await page.evaluate((url) => window.devHost.open(url), link);
+    await page.evaluate((url) => window.devHost.open(url), transactionsLink);
     const iframe = page.locator('iframe[data-testid="devhost-screen"]').last();
     const frame = await (await iframe.elementHandle()).contentFrame();
     await frame.getByTestId('transaction-row').first().waitFor({ timeout: 30000 });
@@ -103,10 +68,9 @@ async function main() {
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await scrollFrames(frame, 1, speed); // warm-up
-      const frames = (await scrollFrames(frame, seconds, speed)).sort((a, b) => a - b);
+      const frames = await scrollFrames(frame, seconds, speed);
       const p95 = quantile(frames, 0.95);
-      const median = quantile(frames, 0.5);
-      console.log(`  ${rate}x CPU: ${frames.length} frames, median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${frames.at(-1).toFixed(1)} ms (goal p95 <= 16.7 ms)`);
+      console.log(`  ${rate} x CPU: ${frames.length} frames, median ${ms(median(frames))}, p95 ${ms(p95)} (goal ≤ 16.7 ms: ${p95 <= 16.7 ? 'met' : 'NOT met'}), worst ${ms(Math.max(...frames))}`);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {

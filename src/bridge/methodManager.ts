@@ -75,8 +75,3 @@ export class MethodManager {
     return `MethodManager(${containerChannelName})`;
   }
 }
-
-/** Send a call whose answer nobody needs; a failure only reaches the debug log. */
-export function invokeAndForget(method: string, args?: CodecValue): void {
-  MethodManager.instance.invoke(method, args).catch((e: unknown) => debugLog(`${method} failed: ${String(e)}`));
-}

@@ -144,7 +144,7 @@ export abstract class TabbedLedgerState<T, P extends LedgerPage<T>> {
       controller.finishLoad(IndicatorResult.success);
       controller.resetFooter();
     }
-    nudgeOverscrolledList(controller.scrollElement);
+    nudgeOverscrolledList(controller);
   }
 
   /** A new tab reloads through the refresh header, so the header shows while it loads. */

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '../../platform/color';
 import { HexColor } from './hexColor';
 import { MRLPresetFont, PresetTextStyles, presetTextStyle } from './presetTextStyles';
@@ -66,6 +66,23 @@ describe('palettes', () => {
     );
     expect(screen.getByTestId('probe').textContent).toBe('#191919');
     expect(cssColor('textPrimary')).toBe('var(--mrl-textPrimary)');
+  });
+});
+
+describe('theme change', () => {
+  it('fades every palette colour over 200 ms, linear, as a registered colour property', () => {
+    const registerProperty = vi.fn();
+    vi.stubGlobal('CSS', { registerProperty });
+    try {
+      render(<ThemeScope brightness="dark">x</ThemeScope>);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect((registerProperty.mock.calls as [PropertyDefinition][]).map(([d]) => [d.name, d.syntax, d.inherits])).toEqual(
+      themeColorNames.map((name) => [`--mrl-${name}`, '<color>', true]),
+    );
+    const transition = (screen.getByText('x') as HTMLElement).style.transition;
+    for (const name of themeColorNames) expect(transition).toContain(`--mrl-${name} 200ms linear`);
   });
 });
 

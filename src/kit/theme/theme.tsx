@@ -34,8 +34,29 @@ function paletteProperties(colors: Readonly<ThemeColors>): CSSProperties {
 const lightProps = paletteProperties(lightThemeColors);
 const darkProps = paletteProperties(darkThemeColors);
 
+// A custom property only interpolates once it is registered with a type; as colours,
+// inherited, the palette fades over 200 ms wherever a view reads it.
+const themeTransition = ['background-color', 'color', ...themeColorNames.map((name) => `--mrl-${name}`)]
+  .map((property) => `${property} 200ms linear`)
+  .join(', ');
+
+let paletteRegistered = false;
+
+export function registerPaletteProperties(): void {
+  if (paletteRegistered || typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
+  paletteRegistered = true;
+  for (const name of themeColorNames) {
+    try {
+      CSS.registerProperty({ name: `--mrl-${name}`, syntax: '<color>', inherits: true, initialValue: 'transparent' });
+    } catch {
+      // Already registered (a second bundle in the same document).
+    }
+  }
+}
+
 /** Sets the theme for everything inside: the context and the palette's custom properties. */
 export function ThemeScope({ brightness, children, style }: { brightness: Brightness; children: ReactNode; style?: CSSProperties }) {
+  registerPaletteProperties();
   return (
     <ThemeBrightnessContext.Provider value={brightness}>
       <div
@@ -43,7 +64,7 @@ export function ThemeScope({ brightness, children, style }: { brightness: Bright
         style={{
           ...(brightness === 'dark' ? darkProps : lightProps),
           colorScheme: brightness,
-          transition: 'background-color 200ms linear, color 200ms linear',
+          transition: themeTransition,
           ...style,
         }}
       >

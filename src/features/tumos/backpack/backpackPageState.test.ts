@@ -56,7 +56,7 @@ describe('start', () => {
     expect([state.totalAssets, state.reportedTotal]).toEqual([100, 100]);
     expect(state.queryParams).toEqual({ source_type: '16', x: '中' });
     expect(host.argsOf('doRequest')).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/mine`, params: { start: 0, count: 20 } }]);
-    expect(debugLines).toContain('load next page start: 0');
+    expect(debugLines()).toContain('load next page start: 0');
   });
 
   it('loads nothing and reports once when the host does not answer', async () => {
@@ -242,7 +242,7 @@ describe('leaving the page and coming back', () => {
     await host.invoke('onPageShow');
     await flush();
     expect(pending.map((p) => p.params.start)).toEqual([0]);
-    expect(debugLines).toContain('LifecyclePage - onPageShow');
+    expect(debugLines()).toContain('LifecyclePage - onPageShow');
     state.dispose();
     expect(PageLifecycleRegistry.has(state)).toBe(false);
   });

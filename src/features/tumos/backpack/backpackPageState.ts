@@ -157,7 +157,7 @@ export class BackpackPageState extends LifecyclePage {
 
   private finishLoad(): void {
     this.refreshController.finishLoad(this.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
-    nudgeOverscrolledList(this.refreshController.scrollElement);
+    nudgeOverscrolledList(this.refreshController);
     this.changes.notifyListeners();
   }
 

@@ -43,7 +43,7 @@ describe('loading', () => {
     state.dependenciesChanged();
     await flush();
     expect(host.argsOf('doRequest')).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/records/`, params: { start: 0, count: 20, action: '' } }]);
-    expect(debugLines).toContain('load next page start: 0');
+    expect(debugLines()).toContain('load next page start: 0');
   });
 
   it('appends pages from start + count, ends on the total, and finishes each load', async () => {

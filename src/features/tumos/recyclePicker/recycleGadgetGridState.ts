@@ -111,7 +111,7 @@ export class RecycleGadgetGridState extends ChangeNotifier {
 
   private finishLoad(): void {
     this.refreshController.finishLoad(this.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
-    nudgeOverscrolledList(this.refreshController.scrollElement);
+    nudgeOverscrolledList(this.refreshController);
   }
 
   /** The footer's load action. */
