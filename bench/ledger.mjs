@@ -70,7 +70,10 @@ async function main() {
       await scrollFrames(frame, 1, speed); // warm-up
       const frames = await scrollFrames(frame, seconds, speed);
       const p95 = quantile(frames, 0.95);
-      console.log(`  ${rate} x CPU: ${frames.length} frames, median ${ms(median(frames))}, p95 ${ms(p95)} (goal ≤ 16.7 ms: ${p95 <= 16.7 ? 'met' : 'NOT met'}), worst ${ms(Math.max(...frames))}`);
+      // Intervals jitter by a fraction of a millisecond around the display's 16.7 ms; a frame
+      // longer than 25 ms missed at least one.
+      const missed = frames.filter((f) => f > 25).length;
+      console.log(`  ${rate} x CPU: ${frames.length} frames, median ${ms(median(frames))}, p95 ${ms(p95)} (goal ≤ 16.7 ms), worst ${ms(Math.max(...frames))}, ${missed} missed a display frame`);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {

@@ -72,6 +72,8 @@ export function LedgerList<T>({ state, estimateRowHeight, row, testId, replaceme
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateRowHeight,
     overscan: 6,
+    // Rows follow the scroll in React's own batch rather than a synchronous render per scroll event.
+    useFlushSync: false,
     // The rows start below the tab bar; an open refresh header moves them by less than the overscan.
     scrollMargin: recordTabHeaderExtent,
   });
