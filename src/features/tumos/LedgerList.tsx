@@ -1,7 +1,7 @@
 // The body both ledger pages share: a pinned tab bar with the total, then the rows, virtualised
 // (a ledger holds thousands), over the kit's pull-to-refresh list with the footer after the last row.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useState } from 'react';
 import type { SegmentedTabItem } from '../../kit/tabs/SegmentedTabs';
 import { SegmentedTabs } from '../../kit/tabs/SegmentedTabs';
 import { LoadMoreFooter, RefreshHeader } from '../../kit/refresh/RefreshHeader';
@@ -17,15 +17,19 @@ const refreshHeader = new RefreshHeader();
 const footerWithEnd = new LoadMoreFooter({ showEndLabel: true, position: IndicatorPosition.locator });
 const footerWithoutEnd = new LoadMoreFooter({ showEndLabel: false, position: IndicatorPosition.locator });
 
-export interface RecordTabBarProps {
-  tabs: readonly SegmentedTabItem[];
+/** What a ledger page's tab bar is drawn from. */
+export interface LedgerTabBarProps {
   tabIndex: number;
   onChanged: (index: number) => void;
   total: number;
 }
 
-/** Total + "条记录" at the start, the segmented tabs at the end. Memoised: the list redraws on every scrolled frame. */
-export const RecordTabBar = memo(function RecordTabBar({ tabs, tabIndex, onChanged, total }: RecordTabBarProps) {
+export interface RecordTabBarProps extends LedgerTabBarProps {
+  tabs: readonly SegmentedTabItem[];
+}
+
+/** Total + "条记录" at the start, the segmented tabs at the end. */
+export function RecordTabBar({ tabs, tabIndex, onChanged, total }: RecordTabBarProps) {
   return (
     <div
       data-testid="record-tab-bar"
@@ -46,10 +50,12 @@ export const RecordTabBar = memo(function RecordTabBar({ tabs, tabIndex, onChang
       {SegmentedTabs.themed({ items: tabs, onChanged, initialIndex: tabIndex })}
     </div>
   );
-});
+}
 
 export interface LedgerListProps<T> {
   state: TabbedLedgerState<T, LedgerPage<T>>;
+  /** The page's tab bar, pinned above the rows; memoised, as the list redraws on every scrolled frame. */
+  tabBar: ComponentType<LedgerTabBarProps>;
   /** The rows' first guess; each row is measured once drawn. */
   estimateRowHeight: number;
   /** A row; memoised views keep the rows already drawn from redrawing as the list scrolls. */
@@ -59,7 +65,7 @@ export interface LedgerListProps<T> {
   replacement?: ReactNode;
 }
 
-export function LedgerList<T>({ state, estimateRowHeight, row, testId, replacement }: LedgerListProps<T>) {
+export function LedgerList<T>({ state, tabBar: TabBar, estimateRowHeight, row, testId, replacement }: LedgerListProps<T>) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   // The list's ref is handed again on every draw; only a new element is news.
   const onScrollElement = useCallback((el: HTMLDivElement | null) => {
@@ -86,7 +92,7 @@ export function LedgerList<T>({ state, estimateRowHeight, row, testId, replaceme
     content = (
       <>
         <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
-          <RecordTabBar tabs={state.tabs} tabIndex={state.tabIndex} onChanged={switchTab} total={state.total} />
+          <TabBar tabIndex={state.tabIndex} onChanged={switchTab} total={state.total} />
         </div>
         {state.isEmpty ? (
           <div

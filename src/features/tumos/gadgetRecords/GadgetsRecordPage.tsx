@@ -9,9 +9,9 @@ import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
 import { useRootMetrics } from '../../../kit/useRootMetrics';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
-import { LedgerList } from '../LedgerList';
+import { LedgerList, type LedgerTabBarProps, RecordTabBar } from '../LedgerList';
 import type { GadgetRecord } from '../ledgerRecords';
-import { GadgetsRecordPageState } from './gadgetsRecordPageState';
+import { gadgetRecordTabs, GadgetsRecordPageState } from './gadgetsRecordPageState';
 
 export function GadgetsRecordPage() {
   const [state] = useState(() => new GadgetsRecordPageState());
@@ -29,10 +29,14 @@ export function GadgetsRecordPage() {
         showSeparator
         backgroundColor={cssColor('backgroundPrimary')}
       />
-      <LedgerList state={state} estimateRowHeight={64} testId="gadgets-record-list" row={(record) => <GadgetRecordRow record={record} state={state} />} />
+      <LedgerList state={state} tabBar={GadgetsRecordTabBar} estimateRowHeight={64} testId="gadgets-record-list" row={(record) => <GadgetRecordRow record={record} state={state} />} />
     </div>
   );
 }
+
+export const GadgetsRecordTabBar = memo(function GadgetsRecordTabBar(props: LedgerTabBarProps) {
+  return <RecordTabBar tabs={gadgetRecordTabs} {...props} />;
+});
 
 export const GadgetRecordRow = memo(function GadgetRecordRow({ record, state }: { record: GadgetRecord; state: Pick<GadgetsRecordPageState, 'openRecord'> }) {
   const onTap = () => state.openRecord(record);

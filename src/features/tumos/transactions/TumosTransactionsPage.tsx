@@ -9,9 +9,9 @@ import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
 import { useRootMetrics } from '../../../kit/useRootMetrics';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
-import { LedgerList } from '../LedgerList';
+import { LedgerList, type LedgerTabBarProps, RecordTabBar } from '../LedgerList';
 import type { TumosTransaction } from '../ledgerRecords';
-import { signedAmount, TumosTransactionsPageState } from './tumosTransactionsPageState';
+import { signedAmount, transactionTabs, TumosTransactionsPageState } from './tumosTransactionsPageState';
 
 export function TumosTransactionsPage() {
   const [state] = useState(() => new TumosTransactionsPageState());
@@ -41,6 +41,7 @@ export function TumosTransactionsPage() {
       <PageNavBar titleView={title} leading={NavBarItems.backButton(cssColor('textPrimary'))} showSeparator backgroundColor={cssColor('backgroundPrimary')} />
       <LedgerList
         state={state}
+        tabBar={TumosTransactionsTabBar}
         estimateRowHeight={62}
         testId="transactions-list"
         replacement={replacement}
@@ -49,6 +50,10 @@ export function TumosTransactionsPage() {
     </div>
   );
 }
+
+export const TumosTransactionsTabBar = memo(function TumosTransactionsTabBar(props: LedgerTabBarProps) {
+  return <RecordTabBar tabs={transactionTabs} {...props} />;
+});
 
 function CurrencyOffNotice() {
   return (
