@@ -66,7 +66,8 @@ export class GiftItemSheetContentState extends ChangeNotifier implements PageLif
   private started = false;
 
   constructor(
-    readonly props: GiftItemSheetProps,
+    /** The sheet's fields; the view hands in the latest, so a reloaded opener's balance shows. */
+    public props: GiftItemSheetProps,
     /** Closes this sheet, and only while it is still open. */
     private readonly closeSheet: () => void,
   ) {

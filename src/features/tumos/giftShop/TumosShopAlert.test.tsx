@@ -117,6 +117,19 @@ describe('TumosShopAlert', () => {
     expect(within(screen.getByTestId('tumos-shop-grid')).getAllByTestId('gift-grid-cell')).toHaveLength(1);
   });
 
+  it('a hint event reloads the shop under an open item sheet, which stays with the new balance', async () => {
+    await open(link('2'));
+    await answer(shopReply({ item_list: [item('1'), item('2')] }, { hint: { url: 'https://m.example/earn', text: '赚zu' } }));
+    fireEvent.click(screen.getAllByTestId('gift-grid-cell')[0]);
+    await settle();
+    expect(screen.getByTestId('balance-pill')).toHaveTextContent('88zu');
+    act(() => eventBus().emit(hintExistEvent));
+    await answer(shopReply({ item_list: [item('1'), item('2')] }, { tumos_count: 120 }));
+    expect(screen.getByTestId('gift-item-sheet')).toHaveTextContent('礼物1');
+    expect(screen.getByTestId('balance-pill')).toHaveTextContent('120zu');
+    expect(screen.queryByTestId('gift-item-hint')).toBeNull();
+  });
+
   it('an error reply shows the toast and leaves the empty sheet; a closed sheet no longer reloads', async () => {
     const view = await open(link('2'));
     await answer({ error: JSON.stringify({ localized_message: '礼品店不存在' }) });
