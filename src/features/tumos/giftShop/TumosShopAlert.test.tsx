@@ -64,7 +64,7 @@ describe('reading the link', () => {
 
 describe('TumosShopAlert', () => {
   it('sends the link query with the request, shows the grid, and a tapped item opens its sheet with the reply target', async () => {
-    await open(link('a/b'.replace('/', '%2F'), '?source_type=2&source_id=9'));
+    await open(link('a%2Fb', '?source_type=2&source_id=9'));
     expect(screen.getByTestId('tumos-shop-empty')).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
     expect(pending.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/shop/a%2Fb`, params: { source_type: '2', source_id: '9' } }]);
