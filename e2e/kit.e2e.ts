@@ -175,6 +175,24 @@ describe('demo pages', () => {
     expect(call.args).toEqual({ url: link('/movie/3742360') });
   });
 
+  it.each([
+    ['the demo app bar', link('/flutter/route'), null, 'demo-app-bar'],
+    ["the gallery's first title", 'gallery:kit', 'kit', 'gallery-kit'],
+  ])('%s starts below the 44 px top inset', async (_what, url, gallery, testId) => {
+    const frame = (await openHost(session.page, gallery ? { url, gallery } : { url }))!;
+    const box = frame.getByTestId(testId);
+    await box.waitFor();
+    // The first text inside: the bar's title or the gallery's first section title.
+    const top = await box.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+      const text = walker.nextNode();
+      const range = document.createRange();
+      range.selectNodeContents(text!);
+      return range.getBoundingClientRect().top;
+    });
+    expect(top).toBeGreaterThanOrEqual(44);
+  });
+
   it.each(['light', 'dark'] as const)('kit views look right in the %s theme', async (theme) => {
     const frame = (await openHost(session.page, { url: 'gallery:kit', gallery: 'kit', theme }))!;
     await frame.getByTestId('gallery-message').waitFor();

@@ -50,9 +50,17 @@ describe('CallLog', () => {
     expect(shown).toEqual(Array.from({ length: 18 }, (_, k) => `m${982 + k}`));
     expect(summarize).toHaveBeenCalledTimes(18);
     expect((log.element.firstElementChild as HTMLElement).style.height).toBe(`${maxRows * rowHeight}px`);
+
+    // The next call adds its row; the rows still in view are the same nodes.
+    const last = log.element.querySelector('[data-method="m999"]');
+    log.call('in', 1, 'mirel.container', 'm1000', null);
+    runFrame();
+    expect(methods(log).slice(-2)).toEqual(['m999', 'm1000']);
+    expect(log.element.querySelector('[data-method="m999"]')).toBe(last);
+    expect(summarize).toHaveBeenCalledTimes(19);
   });
 
-  it('fills in an outcome in the next frame, and a scrolled-up log stays where it is', () => {
+  it('fills in an outcome, and a scrolled-up log stays where it is', () => {
     const log = new CallLog((v) => JSON.stringify(v));
     const first = log.call('out', 2, 'mirel.container/init_router', 'getRoutes', null);
     for (let i = 0; i < 40; i++) log.call('in', 2, 'mirel.container', `m${i}`, null);

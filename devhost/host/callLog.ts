@@ -1,7 +1,8 @@
 // The side panel's call log. The host page shares its thread with the module screens' frames, so
 // the log does as little as it can per call: a call only notes its row, the rows are drawn once per
-// animation frame, and only those in view (plus a few either side) are in the DOM. Rows are one
-// line of fixed height; a click shows the row's whole arguments below the list.
+// animation frame, and only those in view (plus a few either side) are in the DOM, each built once
+// and styled by class. Rows are one line of fixed height; a click shows the row's whole arguments
+// below the list.
 import type { CodecValue } from '../../src/platform/channels/codec';
 import { colors, el, mono } from './dom';
 
@@ -28,6 +29,30 @@ interface Entry {
   failed: boolean;
 }
 
+interface DrawnRow {
+  readonly row: HTMLElement;
+  readonly outcome: HTMLElement | null;
+}
+
+const css = `
+.devhost-log-row { height: ${rowHeight}px; line-height: ${rowHeight}px; padding: 0 12px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; box-sizing: border-box; cursor: pointer; }
+.devhost-log-row.note { color: ${colors.muted}; font-style: italic; cursor: default; }
+.devhost-log-row.shown { background: ${colors.border}; }
+.devhost-log-row .muted { color: ${colors.muted}; }
+.devhost-log-row .in { color: #1565c0; font-weight: 700; }
+.devhost-log-row .out { color: #6a1b9a; font-weight: 700; }
+.devhost-log-row .method { color: ${colors.text}; font-weight: 600; }
+.devhost-log-row .failed { color: ${colors.error}; }
+`;
+let styled = false;
+
+function span(className: string, text: string): HTMLSpanElement {
+  const node = document.createElement('span');
+  node.className = className;
+  node.textContent = text;
+  return node;
+}
+
 /** The rows to draw, first inclusive, end exclusive, for a viewport over `count` rows. */
 export function rowsInView(scrollTop: number, viewportHeight: number, count: number): { first: number; end: number } {
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
@@ -51,6 +76,7 @@ export class CallLog {
   /** Follows new rows while scrolled to the end. */
   private pinned = true;
   private shownId: number | null = null;
+  private drawn = new Map<Entry, DrawnRow>();
 
   constructor(
     private readonly summarize: (value: CodecValue, limit: number) => string,
@@ -58,7 +84,12 @@ export class CallLog {
   ) {
     this.window = el('div', { style: { position: 'absolute', left: '0', right: '0', top: '0' } });
     this.spacer = el('div', { style: { position: 'relative', height: '0px' } }, [this.window]);
-    this.element = el('div', { testId: 'devhost-log', style: { flex: '1', minHeight: '0', overflowY: 'auto', font: `11px ${mono}`, borderTop: `1px solid ${colors.border}` } }, [this.spacer]);
+    if (!styled) {
+      styled = true;
+      document.head.append(el('style', { text: css }));
+    }
+    // Strict containment: the log's layout and paint stay inside it.
+    this.element = el('div', { testId: 'devhost-log', style: { flex: '1', minHeight: '0', contain: 'strict', overflowY: 'auto', font: `11px ${mono}`, borderTop: `1px solid ${colors.border}` } }, [this.spacer]);
     this.details = el('div', {
       testId: 'devhost-log-details',
       style: { display: 'none', maxHeight: '30vh', overflowY: 'auto', whiteSpace: 'pre-wrap', wordBreak: 'break-all', font: `11px ${mono}`, color: colors.muted, padding: '4px 12px', borderTop: `1px solid ${colors.border}` },
@@ -83,7 +114,8 @@ export class CallLog {
       settle: (text, failed = false) => {
         entry.outcome = text;
         entry.failed = failed;
-        this.schedule();
+        const drawn = this.drawn.get(entry)?.outcome;
+        if (drawn) this.fillOutcome(drawn, entry);
       },
     };
   }
@@ -95,6 +127,8 @@ export class CallLog {
 
   clear(): void {
     this.entries = [];
+    this.drawn.forEach(({ row }) => row.remove());
+    this.drawn.clear();
     this.shownId = null;
     this.details.style.display = 'none';
     this.added = true;
@@ -130,29 +164,41 @@ export class CallLog {
     }
     const { first, end } = rowsInView(this.scrollTop, this.viewportHeight, this.entries.length);
     this.window.style.transform = `translateY(${first * rowHeight}px)`;
-    this.window.replaceChildren(...this.entries.slice(first, end).map((e) => this.row(e)));
+    const next = new Map<Entry, DrawnRow>();
+    for (let i = first; i < end; i++) next.set(this.entries[i], this.drawn.get(this.entries[i]) ?? this.row(this.entries[i]));
+    for (const [entry, { row }] of this.drawn) if (!next.has(entry)) row.remove();
+    // Rows already in place stay; new ones go in at their place.
+    let cursor = this.window.firstChild;
+    for (const [entry, { row }] of next) {
+      row.classList.toggle('shown', entry.id === this.shownId);
+      if (row === cursor) cursor = cursor.nextSibling;
+      else this.window.insertBefore(row, cursor);
+    }
+    this.drawn = next;
   }
 
-  private row(e: Entry): HTMLElement {
-    const line = { height: `${rowHeight}px`, lineHeight: `${rowHeight}px`, padding: '0 12px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', boxSizing: 'border-box' as const };
-    if (e.note) return el('div', { text: e.text ?? '', style: { ...line, color: colors.muted, fontStyle: 'italic' } });
-    return el(
-      'div',
-      {
-        attrs: { 'data-direction': e.direction, 'data-method': e.method },
-        style: { ...line, cursor: 'pointer', background: e.id === this.shownId ? colors.border : '' },
-        onClick: () => this.show(e),
-      },
-      [
-        el('span', { text: `${e.time} `, style: { color: colors.muted } }),
-        el('span', { text: e.direction === 'in' ? '→ ' : '← ', style: { color: e.direction === 'in' ? '#1565c0' : '#6a1b9a', fontWeight: '700' } }),
-        e.screenId === null ? null : el('span', { text: `#${e.screenId} `, style: { color: colors.muted } }),
-        e.channel === 'mirel.container' ? null : el('span', { text: `[${e.channel}] `, style: { color: colors.muted } }),
-        el('span', { text: e.method, style: { color: colors.text, fontWeight: '600' } }),
-        ` ${(e.text ??= this.summarize(e.args, 140))} `,
-        el('span', { text: e.outcome, style: { color: e.failed ? colors.error : colors.muted } }),
-      ],
-    );
+  private row(e: Entry): DrawnRow {
+    const row = document.createElement('div');
+    row.className = e.note ? 'devhost-log-row note' : 'devhost-log-row';
+    if (e.note) {
+      row.textContent = e.text ?? '';
+      return { row, outcome: null };
+    }
+    row.dataset.direction = e.direction;
+    row.dataset.method = e.method;
+    row.append(span('muted', `${e.time} `), span(e.direction, e.direction === 'in' ? '→ ' : '← '));
+    if (e.screenId !== null) row.append(span('muted', `#${e.screenId} `));
+    if (e.channel !== 'mirel.container') row.append(span('muted', `[${e.channel}] `));
+    const outcome = span('', '');
+    this.fillOutcome(outcome, e);
+    row.append(span('method', e.method), ` ${(e.text ??= this.summarize(e.args, 140))} `, outcome);
+    row.addEventListener('click', () => this.show(e));
+    return { row, outcome };
+  }
+
+  private fillOutcome(node: HTMLElement, e: Entry): void {
+    node.textContent = e.outcome;
+    node.className = e.failed ? 'failed' : 'muted';
   }
 
   /** Shows a row's whole arguments below the list; a second click hides them. */

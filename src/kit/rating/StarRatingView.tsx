@@ -26,7 +26,7 @@ export interface StarRatingViewProps {
 const dragSlop = 3;
 
 export function StarRatingView({
-  value,
+  value: rawValue,
   onRatingChanged,
   starPadding = insetsLTRB(1, 0, 1, 0),
   emptyText = '',
@@ -36,6 +36,8 @@ export function StarRatingView({
   maxValue = 10,
   starSize = 12,
 }: StarRatingViewProps) {
+  // A server's NaN or infinity draws as no rating; NaN never equals itself, so it would re-render without end.
+  const value = Number.isFinite(rawValue) ? rawValue : 0;
   const ratio = maxValue / 5;
   const dark = useThemeBrightness() === 'dark';
   const [rating, setRating] = useState(value / ratio);

@@ -84,6 +84,18 @@ describe('StarRatingView', () => {
     expect(screen.getByTestId('star-rating-number').textContent).toBe('0.0');
   });
 
+  it.each([NaN, Infinity, -Infinity])('draws %s as 0: five empty stars and 0.0, or the empty text when read-only', (value) => {
+    const { rerender } = view(<StarRatingView value={value} />);
+    expect(cells().map((c) => c.dataset.star)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
+    expect(screen.getByTestId('star-rating-number').textContent).toBe('0.0');
+    rerender(
+      <ThemeScope brightness="light">
+        <StarRatingView value={value} readOnly emptyText="暂无评分" />
+      </ThemeScope>,
+    );
+    expect(screen.getByTestId('star-rating').textContent).toBe('暂无评分');
+  });
+
   it('a touch sets and reports the rating; a read-only view ignores it', () => {
     const onRatingChanged = vi.fn();
     view(<StarRatingView value={2} onRatingChanged={onRatingChanged} />);
