@@ -41,7 +41,7 @@ describe('deep links', () => {
     const stay = calls.findIndex((c) => c.method === 'teskarLogger' && (c.args as { event: string }).event === 'stay_duration');
     expect(stay).toBeGreaterThanOrEqual(0);
     expect(stay).toBeLessThan(calls.findIndex((c) => c.method === 'URLRouter.closePage'));
-    await expect.poll(() => host.screens()).toEqual([]);
+    await expect.poll(() => host.screenRoutes()).toEqual([]);
   });
 });
 

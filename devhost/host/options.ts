@@ -12,6 +12,8 @@ export interface HostOptions {
   args: string[];
   /** A view of the kit gallery to open in screens instead of the module ("gallery"). */
   gallery: string | null;
+  /** "onPageHide" / "onPageShow" as screens are covered and uncovered; "pageEvents=off" turns them off. */
+  pageEvents: boolean;
 }
 
 export const defaultInsets: EdgeInsets = { top: 44, right: 0, bottom: 34, left: 0 };
@@ -36,6 +38,7 @@ export function readOptions(search: string): HostOptions {
     size: size && size[0] > 0 && size[1] > 0 ? { width: size[0], height: size[1] } : { ...defaultSize },
     args: q.getAll('arg'),
     gallery: q.get('gallery') || null,
+    pageEvents: q.get('pageEvents') !== 'off',
   };
 }
 
@@ -47,6 +50,7 @@ export function hostPageHref(options: HostOptions, url: string | null): string {
   if (options.brightness) q.set('brightness', options.brightness);
   for (const arg of options.args) q.append('arg', arg);
   if (options.gallery) q.set('gallery', options.gallery);
+  if (!options.pageEvents) q.set('pageEvents', 'off');
   const { top, right, bottom, left } = options.insets;
   if ([top, right, bottom, left].join() !== [defaultInsets.top, defaultInsets.right, defaultInsets.bottom, defaultInsets.left].join()) {
     q.set('insets', [top, right, bottom, left].join(','));
