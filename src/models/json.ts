@@ -109,9 +109,22 @@ export class JsonReader {
     );
   }
 
+  /** Any JSON number, whole or not. */
+  num(key: string): number | undefined {
+    const v = this.raw(key);
+    if (v === undefined) return undefined;
+    if (typeof v !== 'number') this.fail(key, 'a number', v);
+    return v;
+  }
+
   /** A required key: absent fails the read. */
   required<T>(key: string, value: T | undefined): T {
     if (value === undefined) throw new JsonTypeError(`${this.record}.${key}: required key is missing`);
     return value;
   }
+}
+
+/** Parse JSON text; a syntax error is thrown as is. */
+export function parseJson(text: string): JsonValue {
+  return JSON.parse(text) as JsonValue;
 }

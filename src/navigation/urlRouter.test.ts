@@ -20,7 +20,7 @@ describe('URLRouter.routeURL and the schemes it refuses', () => {
   ])('drops %j with a debug line', async (url) => {
     expect(await URLRouter.routeURL(url)).toBe(false);
     expect(host.callsOf('URLRouter.routeURL')).toEqual([]);
-    expect(debugLines.at(-1)).toMatch(/^URLRouter.routeURL: refused/);
+    expect(debugLines().at(-1)).toMatch(/^URLRouter.routeURL: refused/);
   });
 
   it.each(['kelvo://www.example.com/x', 'https://m.example.com/javascript:1', 'mirel://data/x', '/relative/data:x'])('hands %j to the host', async (url) => {

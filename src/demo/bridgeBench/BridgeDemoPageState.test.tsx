@@ -83,7 +83,7 @@ describe('BridgeDemoPageState', () => {
     await state.sendPost();
     expect(host.argsOf('doRequest')[1]).toEqual({ method: 'POST', url: `${apiBase}/user/1000001`, params: { a: '1', b: '2' } });
     expect(JSON.parse(state.requestResultField)).toEqual({ id: '1000001', name: '林间' });
-    expect(debugLines.some((l) => l.includes('不行'))).toBe(true);
+    expect(debugLines().some((l) => l.includes('不行'))).toBe(true);
     expect(host.callsOf('postException')).toEqual([]);
   });
 
