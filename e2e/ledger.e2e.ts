@@ -140,7 +140,7 @@ describe('recycle picker', () => {
     await shot(session.page, 'recycle-light');
     await frame.getByTestId('gift-grid-cell').first().click();
     await session.page.getByTestId('devhost-closed').waitFor();
-    expect(await host.screens()).toEqual([]);
+    expect(await host.screenRoutes()).toEqual([]);
     const sent = (await host.callsOf('FlutterNotification')).map((c) => c.args as { name: string; args: string });
     expect(sent.map((n) => n.name)).toEqual(['EventCallback']);
     const args = JSON.parse(sent[0].args) as { callback: string; data: Record<string, unknown> };
