@@ -152,7 +152,7 @@ describe('feature funding', () => {
     await host.send('FlutterNotification', { name: 'groupUpdated', args: JSON.stringify({ group: JSON.stringify({ id: '662803', member_role: 1001 }) }) });
     await host.clearCalls();
     await support.click();
-    // The sheet's route on top (its chunk may still be loading into it).
+    // The route's layer (its page, once loaded, draws inside it).
     await frame.locator('[data-top="true"][data-route="/tumos_shop_alert"]').waitFor();
     expect(await host.callsOf('URLRouter.routeURL')).toEqual([]);
     await host.reply('URLRouter.routeURL', null);

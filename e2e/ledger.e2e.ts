@@ -73,7 +73,10 @@ describe('gadget records', () => {
     // Last: the host opens the row's link over this screen.
     await frame.locator('[data-refresh-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
     await host.clearCalls();
-    await frame.getByTestId('gadget-record-row').first().click();
+    // Only rows in view are drawn: wait until the list has redrawn its first row.
+    const firstRow = frame.locator('[data-index="0"]').getByTestId('gadget-record-row');
+    await firstRow.waitFor();
+    await firstRow.click();
     await expect.poll(async () => (await host.callsOf('URLRouter.routeURL')).map((c) => c.args)).toEqual([{ url: `kelvo://${linkHost}/user/1000002` }]);
   });
 });
@@ -137,7 +140,7 @@ describe('recycle picker', () => {
     await shot(session.page, 'recycle-light');
     await frame.getByTestId('gift-grid-cell').first().click();
     await session.page.getByTestId('devhost-closed').waitFor();
-    expect(await host.screens()).toEqual([]);
+    expect(await host.screenRoutes()).toEqual([]);
     const sent = (await host.callsOf('FlutterNotification')).map((c) => c.args as { name: string; args: string });
     expect(sent.map((n) => n.name)).toEqual(['EventCallback']);
     const args = JSON.parse(sent[0].args) as { callback: string; data: Record<string, unknown> };

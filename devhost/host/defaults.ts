@@ -28,6 +28,9 @@ export interface HostServices {
   history(): HistoryStore;
 }
 
+/** The app's own page that the first screen is opened from. */
+export const homeUri = `kelvo://${linkHost}/mine`;
+
 const userKeys = ['browsing_time', 'id', 'name', 'avatar', 'intro', 'uri', 'followers_count', 'following_count', 'display_followers_count', 'loc'] as const;
 
 /** The signed-in user as the host knows it: the service's user keys only. */
@@ -121,10 +124,15 @@ export function createDefaultAnswers(host: HostServices): Map<string, DefaultAns
     host.reportException(argMap(args));
     return null;
   });
-  for (const method of ['teskarLogger', 'FlutterNotification', 'page.updateCurrentURI', 'page.setIsEnabledPopGestureRecognizer']) {
+  for (const method of ['teskarLogger', 'FlutterNotification', 'page.setIsEnabledPopGestureRecognizer']) {
     on(method, recordOnly);
   }
-  on('page.getFlutterControllerReferURI', () => `kelvo://${linkHost}/mine`);
+  on('page.updateCurrentURI', (args, screen) => {
+    const uri = argMap(args).uri;
+    if (typeof uri === 'string') screen.currentUri = uri;
+    return null;
+  });
+  on('page.getFlutterControllerReferURI', (_args, screen) => screen.referer || homeUri);
 
   on('history.getItems', (args) => {
     const { start, count } = argMap(args);

@@ -12,6 +12,8 @@ export interface HostOptions {
   args: string[];
   /** A view of the kit gallery to open in screens instead of the module ("gallery"). */
   gallery: string | null;
+  /** "onPageHide" / "onPageShow" as screens are covered and uncovered; "pageEvents=off" turns them off. */
+  pageEvents: boolean;
   /** Fill the history store with this many generated records ("history"); none: the seeded records. */
   history: number | null;
 }
@@ -43,6 +45,7 @@ export function readOptions(search: string): HostOptions {
     size: size && size[0] > 0 && size[1] > 0 ? { width: size[0], height: size[1] } : { ...defaultSize },
     args: q.getAll('arg'),
     gallery: q.get('gallery') || null,
+    pageEvents: q.get('pageEvents') !== 'off',
     history: historyCount(q.get('history')),
   };
 }
@@ -55,6 +58,7 @@ export function hostPageHref(options: HostOptions, url: string | null): string {
   if (options.brightness) q.set('brightness', options.brightness);
   for (const arg of options.args) q.append('arg', arg);
   if (options.gallery) q.set('gallery', options.gallery);
+  if (!options.pageEvents) q.set('pageEvents', 'off');
   if (options.history !== null) q.set('history', String(options.history));
   const { top, right, bottom, left } = options.insets;
   if ([top, right, bottom, left].join() !== [defaultInsets.top, defaultInsets.right, defaultInsets.bottom, defaultInsets.left].join()) {

@@ -128,6 +128,7 @@ describe('shops', () => {
     ['an unknown item', '1', '999', {}, '礼物不存在'],
     ['an unknown shop', '8', '101', {}, '礼品店不存在'],
     ['an unknown receiver', '1', '101', { context: 'gift_to_user:42' }, '收礼的友邻不存在'],
+    ['a gift box dearer than the seeded balance', '1', '101', { context: friendContext, attached_item_id: '904' }, 'zu余额不足'],
   ])('answers an error for %s', (_n, shop, item, body, message) => {
     expect(buy(shop, item, body).json).toMatchObject({ msg: expect.any(String), localized_message: message });
   });

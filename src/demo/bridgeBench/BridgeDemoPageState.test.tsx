@@ -157,6 +157,19 @@ describe('BridgeDemoPageState', () => {
   });
 });
 
+describe('navigation-bar calls', () => {
+  it.each([
+    ['navbar.setTitle', (s: BridgeDemoPageState) => s.changeTitle()],
+    ['navbar.setHidden', (s: BridgeDemoPageState) => s.setNavHidden(true)],
+    ['navbar.setMenu', (s: BridgeDemoPageState) => s.setShareMenu()],
+  ])('a failing "%s" reaches the exception report once', async (method, call) => {
+    host.fail(method, 'error', 'no bar');
+    call(started());
+    await flush(10);
+    expect(host.argsOf('postException')).toEqual([expect.objectContaining({ error: expect.stringContaining('no bar') })]);
+  });
+});
+
 describe('BridgeDemoPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -41,6 +41,7 @@ export function GiftItemSheet(props: GiftItemSheetProps) {
 export function GiftItemSheetContent(props: Omit<GiftItemSheetProps, 'embedded'>) {
   const route = useRoute();
   const [state] = useState(() => new GiftItemSheetContentState(props, sheetCloser(route)));
+  state.props = props;
   useChangeNotifier(state);
   useEffect(() => {
     state.start();

@@ -1,9 +1,8 @@
 // State of the gift item sheet: buy one shop item or send one backpack gadget, optionally to a
 // friend picked here, with a message and a gift box.
-import { linkHost } from '../../../bridge/config';
 import { eventBus } from '../../../bridge/eventBus';
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { TeskarLogger, UserBridge } from '../../../bridge/hostServices';
+import { pathSegment, TeskarLogger, UserBridge } from '../../../bridge/hostServices';
 import { PageLifecycleRegistry, type PageLifecycleListener } from '../../../bridge/pageLifecycle';
 import { URLRouter } from '../../../navigation/urlRouter';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
@@ -37,7 +36,7 @@ export interface GiftItemSheetProps {
 export function giftItemVisitUri(props: GiftItemSheetProps): string | null {
   if (props.embedded) return null;
   if (props.shopItem) return TumosLinks.shopItemVisit(props.shopItem.id);
-  if (props.holding) return `kelvo://${linkHost}/tumos/gadget/${encodeURIComponent(props.holding.gadget?.id ?? '')}`;
+  if (props.holding) return TumosLinks.gadgetVisit(pathSegment(props.holding.gadget?.id ?? ''));
   return null;
 }
 
@@ -66,7 +65,8 @@ export class GiftItemSheetContentState extends ChangeNotifier implements PageLif
   private started = false;
 
   constructor(
-    readonly props: GiftItemSheetProps,
+    /** The sheet's fields; the view hands in the latest, so a reloaded opener's balance shows. */
+    public props: GiftItemSheetProps,
     /** Closes this sheet, and only while it is still open. */
     private readonly closeSheet: () => void,
   ) {

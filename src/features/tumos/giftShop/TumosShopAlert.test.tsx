@@ -64,7 +64,7 @@ describe('reading the link', () => {
 
 describe('TumosShopAlert', () => {
   it('sends the link query with the request, shows the grid, and a tapped item opens its sheet with the reply target', async () => {
-    await open(link('a/b'.replace('/', '%2F'), '?source_type=2&source_id=9'));
+    await open(link('a%2Fb', '?source_type=2&source_id=9'));
     expect(screen.getByTestId('tumos-shop-empty')).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
     expect(pending.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/shop/a%2Fb`, params: { source_type: '2', source_id: '9' } }]);
@@ -115,6 +115,19 @@ describe('TumosShopAlert', () => {
     await answer(shopReply({ item_list: [item('1'), item('2')] }, { tumos_count: 1 }), 0);
     expect(screen.getByTestId('balance-pill')).toHaveTextContent('5zu');
     expect(within(screen.getByTestId('tumos-shop-grid')).getAllByTestId('gift-grid-cell')).toHaveLength(1);
+  });
+
+  it('a hint event reloads the shop under an open item sheet, which stays with the new balance', async () => {
+    await open(link('2'));
+    await answer(shopReply({ item_list: [item('1'), item('2')] }, { hint: { url: 'https://m.example/earn', text: '赚zu' } }));
+    fireEvent.click(screen.getAllByTestId('gift-grid-cell')[0]);
+    await settle();
+    expect(screen.getByTestId('balance-pill')).toHaveTextContent('88zu');
+    act(() => eventBus().emit(hintExistEvent));
+    await answer(shopReply({ item_list: [item('1'), item('2')] }, { tumos_count: 120 }));
+    expect(screen.getByTestId('gift-item-sheet')).toHaveTextContent('礼物1');
+    expect(screen.getByTestId('balance-pill')).toHaveTextContent('120zu');
+    expect(screen.queryByTestId('gift-item-hint')).toBeNull();
   });
 
   it('an error reply shows the toast and leaves the empty sheet; a closed sheet no longer reloads', async () => {

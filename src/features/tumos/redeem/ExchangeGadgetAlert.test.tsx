@@ -113,6 +113,19 @@ describe('ExchangeGadgetAlert', () => {
     expect(routeNames()).not.toContain('/exchange_gadget_alert');
   });
 
+  it('a failed user-id lookup costs only the exchange event, not the toast and the close', async () => {
+    await open(link('3001', '?feature_name=group_custom_bg'));
+    await answer(redeemable([]));
+    host.fail('user.getCurrentUser');
+    fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
+    await settle();
+    await answer({ data: JSON.stringify({ toast_msg: '已兑换' }) });
+    expect((host.argsOf('teskarLogger') as { event: string }[]).map((e) => e.event)).not.toContain('published_tumopod_exchange');
+    expect(host.callsOf('postException')).toHaveLength(1);
+    expect(host.argsOf('toast.success')).toHaveLength(1);
+    expect(routeNames()).not.toContain('/exchange_gadget_alert');
+  });
+
   it('a reply after the sheet has gone closes nothing else', async () => {
     await open(link('3001'));
     await answer(redeemable([]));
