@@ -110,7 +110,6 @@ describe('pull-to-refresh list', () => {
   // Rows are built near the screen only: the list's length shows in its last built row.
   const stats = (frame: Frame) => frame.evaluate(() => ({ refreshes: window.gallery?.refreshes ?? 0, loads: window.gallery?.loads ?? 0, rows: Math.max(0, ...Array.from(document.querySelectorAll<HTMLElement>('[data-row-index]'), (r) => Number(r.dataset.rowIndex) + 1)) }));
 
-
   it('refreshes when pulled down past the trigger, not before', async () => {
     const { frame, x, y } = await openList();
     const page = session.page;
