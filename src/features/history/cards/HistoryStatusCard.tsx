@@ -157,7 +157,6 @@ export function StatusSubjectCard({ card, background }: { card: StatusCardData; 
         {v.pictureAfterText ? (
           <>
             {text}
-            <span style={{ width: 10, flex: 'none' }} />
             {picture}
           </>
         ) : (
