@@ -176,7 +176,9 @@ const RouteLayer = memo(function RouteLayer({ route, leaving, initial, covered, 
     );
   } else {
     content = (
-      <div ref={slideRef} style={{ position: 'absolute', inset: 0 }}>
+      // The transform also makes the page its own stacking context and the containing block of
+      // its fixed views, so nothing of it is drawn over the routes above.
+      <div ref={slideRef} style={{ position: 'absolute', inset: 0, transform: 'translateX(0)' }}>
         {built}
       </div>
     );
