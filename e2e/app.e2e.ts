@@ -79,9 +79,9 @@ describe('host calls', () => {
 
 describe('themes', () => {
   it.each([
-    ['dark', 'light', 'dark', '#232326'],
-    ['light', 'dark', 'light', '#ffffff'],
-    ['system', 'dark', 'dark', '#232326'],
+    ['dark', 'light', 'dark', 'rgb(35, 35, 38)'],
+    ['light', 'dark', 'light', 'rgb(255, 255, 255)'],
+    ['system', 'dark', 'dark', 'rgb(35, 35, 38)'],
   ])('theme %s on a %s platform draws the %s palette', async (theme, brightness, expected, background) => {
     const frame = (await openHost(session.page, { url: link('/nowhere'), theme, brightness }))!;
     const scope = frame.locator('[data-theme]').first();

@@ -9,6 +9,7 @@ import type { DevHostApi, HostReply, SentCall } from './devHostApi';
 import { DialogLayer } from './dialogs';
 import { button, colors, el } from './dom';
 import { type CallEvent, type CallOutcome, HostCalls } from './hostCalls';
+import { HistoryStore } from './historyStore';
 import { type HostOptions, hostPageHref } from './options';
 import { SidePanel, summarize } from './panel';
 import { compilePatterns, firstMatch, probeRoutes } from './routes';
@@ -36,12 +37,14 @@ export class DevHostApp {
   private routesPromise: Promise<string[]> | null = null;
   private brightness: Brightness | null;
   private balance = seedConvertedTumosCount;
+  private readonly history: HistoryStore;
 
   constructor(
     private readonly root: HTMLElement,
     private readonly options: HostOptions,
   ) {
     this.brightness = options.brightness;
+    this.history = options.history === null ? HistoryStore.seeded(linkHost, new Date()) : HistoryStore.generated(linkHost, new Date(), options.history);
     this.calls = new HostCalls(createDefaultAnswers(this.services()), (e) => this.logCall(e));
     this.panel = new SidePanel(
       { linkHost, apiBase },
@@ -237,6 +240,7 @@ export class DevHostApp {
       friends: () => this.users.filter((u) => u.id !== seedIds.currentUserId),
       pickFriend: (friends) => this.dialogs.pickFriend(friends),
       showLogin: () => this.dialogs.showLogin(),
+      history: () => this.history,
       balance: () => this.balance,
       setBalance: (count) => {
         this.balance = count;
@@ -323,6 +327,7 @@ export class DevHostApp {
       routes: () => this.routes(),
       hostPages: () => this.stack.flatMap((e) => (e.kind === 'page' ? [e.url] : [])),
       balance: () => this.balance,
+      history: () => this.history.keys(),
     };
   }
 }

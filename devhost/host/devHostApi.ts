@@ -45,6 +45,8 @@ export interface DevHostApi {
   hostPages(): string[];
   /** The converted balance the host keeps. */
   balance(): number;
+  /** The browsing-history store's records as "type:id", newest first. */
+  history(): string[];
 }
 
 declare global {

@@ -45,7 +45,6 @@ describe('MethodManager dispatch', () => {
     const h: MethodCallHandler = { canHandle: () => false, handleMethodCall: () => null, toString: () => 'H' } as MethodCallHandler;
     MethodManager.instance.addHandler(h);
     MethodManager.instance.addHandler(h);
-    expect(MethodManager.instance.handlerCount).toBe(2);
     expect(debugLines().filter((l) => l === 'add H, size=2')).toHaveLength(2);
   });
 
@@ -153,7 +152,7 @@ describe('EventBus', () => {
   it('joins the dispatcher once, after the show/hide handler', () => {
     eventBus();
     eventBus();
-    expect(MethodManager.instance.handlerCount).toBe(2);
+    expect(debugLines().filter((l) => l.startsWith('add '))).toEqual([expect.stringMatching(/size=1$/), expect.stringMatching(/size=2$/)]);
     expect(EventBus.instance).toBe(eventBus());
   });
 });

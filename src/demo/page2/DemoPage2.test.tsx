@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { stubLayout } from '../../test/layout';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { linkHost } from '../../bridge/config';
 import { debugLines } from '../../platform/debugLog';
@@ -53,13 +54,20 @@ describe('DemoPage2State', () => {
 
 describe('DemoPage2', () => {
   it('deletes the rows ticked in edit mode and leaves edit mode', () => {
+    const unstub = stubLayout({ viewport: 600, rowHeight: () => 60 });
+    onTestFinished(unstub);
     renderInKit(<DemoPage2 />);
     const rows = () => screen.getAllByTestId('demo-row');
-    expect(rows()).toHaveLength(100);
+    // One screen of rows is built, not all hundred.
+    expect(rows().length).toBeGreaterThanOrEqual(10);
+    expect(rows().length).toBeLessThan(20);
+    const listHeight = () => screen.getByTestId('demo-page2').querySelector<HTMLElement>('[data-selectable-list]')?.style.height ?? '';
+    const before = parseFloat(listHeight());
     fireEvent.click(rows()[5]);
     fireEvent.click(rows()[2]);
     fireEvent.click(screen.getByTestId('demo-confirm'));
-    expect(rows()).toHaveLength(98);
+    // Rows not yet drawn count at the estimate; two fewer of them remain.
+    expect(parseFloat(listHeight())).toBe(before - 2 * 80);
     expect(rows().slice(0, 5).map((r) => r.textContent?.split(' ')[0])).toEqual(['0', '1', '3', '4', '6']);
     expect(screen.queryByTestId('demo-confirm')).toBeNull();
     expect(screen.getByText('删除')).toBeInTheDocument();

@@ -195,6 +195,8 @@ const RouteLayer = memo(function RouteLayer({ route, leaving, initial, covered, 
           inset: 0,
           visibility: covered ? 'hidden' : undefined,
           pointerEvents: leaving ? 'none' : undefined,
+          // Each route paints as one: a z-index inside a page never lifts it above the routes on top.
+          isolation: 'isolate',
         }}
       >
         <RouteErrorBoundary>{content}</RouteErrorBoundary>

@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiBase, linkHost } from '../../../bridge/config';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { FakeHost, flush } from '../../../test/fakeHost';
+import { DownsizingStatItem } from '../downsizingRecords';
+import { DownsizingStatsPageState } from './downsizingStatsPageState';
+
+let host: FakeHost;
+let pending: { args: { method: string; url: string }; answer: (reply: CodecValue) => void; fail: () => void }[];
+
+const uri = `kelvo://${linkHost}/group/662801/downsizing/stats`;
+const stats = (status = 'ready', items: object[] = [{ title: '长期未登录', count: 3, query: 'no_log_in', level: 2 }]) => ({
+  data: JSON.stringify({ items, scan_number: 12, scan_text: '上次扫描于昨天', scan_status: status }),
+});
+const error = (localized: string | null, msg = 'm') => ({ error: JSON.stringify({ msg, localized_message: localized }) });
+
+beforeEach(() => {
+  host = new FakeHost().install();
+  pending = [];
+  host.reply('URLRouter.routeURL', true).reply(
+    'doRequest',
+    (args) =>
+      new Promise((answer, reject) =>
+        pending.push({ args: args as { method: string; url: string }, answer, fail: () => reject(new Error('host gone')) }),
+      ),
+  );
+});
+
+async function answer(reply: CodecValue) {
+  pending.shift()!.answer(reply);
+  await flush(10);
+}
+
+function started(link = uri) {
+  const state = new DownsizingStatsPageState(link);
+  state.dependenciesChanged();
+  return state;
+}
+
+describe('loading', () => {
+  it('reads the group from the link and loads the stats once a result is held', async () => {
+    const state = started();
+    expect(state.groupId).toBe('662801');
+    expect(pending.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/group/662801/downsizing/stats`, params: null }]);
+    state.dependenciesChanged();
+    expect(pending).toHaveLength(1);
+    await answer(stats());
+    expect(state.scanResult?.scanNumber).toBe(12);
+    expect(state.busy).toBe(false);
+    state.dependenciesChanged();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('loads nothing for a link without a group', () => {
+    started(`kelvo://${linkHost}/group`);
+    expect(pending).toHaveLength(0);
+  });
+
+  it.each([
+    ['a localized message', error('没有权限'), ['没有权限']],
+    ['only "msg"', error(null, 'forbidden'), []],
+    ['a blank message', error(''), []],
+  ])('toasts an error with %s and keeps the page', async (_n, reply, toasts) => {
+    const state = started();
+    await answer(reply);
+    expect(host.argsOf('toast.info').map((a) => (a as { message: string }).message)).toEqual(toasts);
+    expect(state.scanResult).toBeNull();
+    expect(state.busy).toBe(false);
+  });
+
+  it('reports an unreadable result once and keeps what it showed', async () => {
+    const state = started();
+    await answer({ data: JSON.stringify({ scan_number: 3 }) });
+    expect(host.callsOf('postException')).toHaveLength(1);
+    expect(state.scanResult).toBeNull();
+  });
+
+  it('clears the busy flag when the host fails the request, so a later load runs', async () => {
+    const state = started();
+    pending.shift()!.fail();
+    await flush(10);
+    expect(state.busy).toBe(false);
+    expect(host.callsOf('postException')).toHaveLength(1);
+    state.dependenciesChanged();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('drops a reply after the page is gone', async () => {
+    const state = started();
+    state.dispose();
+    await answer(stats());
+    expect(state.scanResult).toBeNull();
+  });
+});
+
+describe('rescan', () => {
+  it('toasts success and reloads', async () => {
+    const state = started();
+    await answer(stats());
+    void state.rescan();
+    void state.rescan();
+    expect(pending.map((p) => p.args.url)).toEqual([`${apiBase}/group/662801/downsizing/scan`]);
+    await answer({ data: '{}' });
+    expect(host.argsOf('toast.success')).toEqual([{ message: '操作成功', imageName: '' }]);
+    expect(pending.map((p) => p.args.method)).toEqual(['GET']);
+    await answer(stats('doing'));
+    expect(state.scanResult?.status).toBe('doing');
+  });
+
+  it('shows the error and does not reload', async () => {
+    const state = started();
+    await answer(stats());
+    void state.rescan();
+    await answer(error('扫描太频繁'));
+    expect(host.argsOf('toast.info')).toEqual([{ message: '扫描太频繁', imageName: '' }]);
+    expect(pending).toHaveLength(0);
+  });
+});
+
+describe('rows and links', () => {
+  it.each([
+    [3, 1],
+    [-1, 1],
+    [0, 0],
+  ])('a category of %i opens its list %i times', async (count, opened) => {
+    const state = started();
+    state.openCategory(new DownsizingStatItem('沉睡 & 违规', count, 'no_visit', 0));
+    await flush();
+    const urls = host.argsOf('URLRouter.routeURL');
+    expect(urls).toHaveLength(opened);
+    if (opened) expect(urls[0]).toEqual({ url: `kelvo://${linkHost}/group/662801/downsizing/inactive_member?type=no_visit&title=%E6%B2%89%E7%9D%A1%20%26%20%E8%BF%9D%E8%A7%84` });
+    else expect(host.argsOf('toast.info')).toEqual([{ message: '暂无数据', imageName: '' }]);
+  });
+
+  it('opens the ignored list with its encoded title', async () => {
+    const state = started();
+    state.openIgnored();
+    await flush();
+    expect(host.argsOf('URLRouter.routeURL')).toEqual([
+      { url: `kelvo://${linkHost}/group/662801/downsizing/inactive_member?type=ignored&title=${encodeURIComponent('已忽略的沉睡成员')}` },
+    ]);
+  });
+});

@@ -1,0 +1,149 @@
+// The inactive members of one category, or the ignored members: selectable rows loaded 20 at a
+// time, and a bottom bar to select all above it, ignore or remove. Only the rows in view are
+// drawn, over the pull-to-refresh scroll element.
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { HostIcon } from '../../../bridge/HostImage';
+import { ImageFactory } from '../../../bridge/images';
+import { KitButton } from '../../../kit/buttons/KitButton';
+import { MRLButtonColorType, MRLButtonSizeType } from '../../../kit/buttons/buttonTypes';
+import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { KitLayout } from '../../../kit/layout/KitLayout';
+import { SelectableRow } from '../../../kit/list/SelectableSliverList';
+import { PageNavBar } from '../../../kit/navbar/PageNavBar';
+import { EndOfListLabel } from '../../../kit/refresh/EndOfListLabel';
+import { LoadMoreFooter } from '../../../kit/refresh/RefreshHeader';
+import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
+import { cssColor } from '../../../kit/theme/theme';
+import { useRootMetrics } from '../../../kit/useRootMetrics';
+import { useChangeNotifier } from '../../../platform/changeNotifier';
+import { useRoute } from '../../../platform/navigator/NavigatorView';
+import { PullToRefresh } from '../../../platform/refresh/PullToRefresh';
+import { useDependencies } from '../useDependencies';
+import { InactiveMemberRow, MemberCountHeader } from './InactiveMemberRow';
+import { InactiveMemberListPageState } from './inactiveMemberListPageState';
+
+const footer = new LoadMoreFooter();
+/** A member row with one line of counts; rows are measured once drawn. */
+export const estimatedRowHeight = 75;
+
+/** A list not laid out yet (no height) is taken at the screen's size, so its first rows draw. */
+function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : KitLayout.rootScreenSize()));
+}
+
+export function InactiveMemberListPage() {
+  const route = useRoute();
+  const [state] = useState(() => new InactiveMemberListPageState(route?.settings.arguments?.uri ?? ''));
+  useChangeNotifier(state);
+  useDependencies(() => state.dependenciesChanged());
+  useEffect(() => () => state.dispose(), [state]);
+  const { insets } = useRootMetrics();
+
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const bar = useRef<HTMLDivElement | null>(null);
+  const count = state.members.length + 1;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: (i) => (i === 0 ? 42 : estimatedRowHeight),
+    getItemKey: (i) => (i === 0 ? 'header' : `${i}:${state.members[i - 1]?.id ?? ''}`),
+    overscan: 6,
+    initialRect: KitLayout.rootScreenSize(),
+    observeElementRect: observeListRect,
+  });
+
+  // "全选以上" reads the rows that are laid out from the virtualiser, in viewport coordinates.
+  state.layout = {
+    rows: () => {
+      const top = (scrollElement?.getBoundingClientRect().top ?? 0) - (scrollElement?.scrollTop ?? 0);
+      return virtualizer.getVirtualItems().map((row) => ({ index: row.index, top: top + row.start, height: row.size }));
+    },
+    barTop: () => bar.current?.getBoundingClientRect().top ?? null,
+  };
+
+  const separator = (i: number): ReactNode => {
+    const line = <div style={{ height: 0.5, marginLeft: 60, background: i === 0 ? 'transparent' : cssColor('separator') }} />;
+    if (i !== state.members.length || state.hasMore) return line;
+    if (state.isIgnoredList) return <EndOfListLabel />;
+    return (
+      <div data-testid="member-list-end" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ alignSelf: 'stretch' }}>{line}</div>
+        <div style={{ height: 30 }} />
+        <span style={{ ...PresetTextStyles.p5(cssColor('textHint')), whiteSpace: 'nowrap' }}>- 今天就看到这里吧 -</span>
+      </div>
+    );
+  };
+
+  const item = (i: number): ReactNode => {
+    if (i === 0) return <MemberCountHeader total={state.total} />;
+    const member = state.members[i - 1];
+    return <InactiveMemberRow member={member} ignoredList={state.isIgnoredList} onOpen={() => state.openMember(member)} />;
+  };
+
+  const actions = state.offersRemoveAll
+    ? [
+        <ScaleButton key="remove-all" testId="remove-all" onPressed={() => state.confirmRemoveAll()} padding={{ left: 8, right: 8, top: 0, bottom: 0 }}>
+          <span style={{ ...PresetTextStyles.h4(cssColor('green')), whiteSpace: 'nowrap' }}>全部移出</span>
+        </ScaleButton>,
+      ]
+    : undefined;
+
+  return (
+    <div data-testid="inactive-member-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor('backgroundPrimary') }}>
+      <PageNavBar title={state.title} showSeparator={false} actions={actions} />
+      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.loadMore} scrollRef={setScrollElement} testId="inactive-member-list">
+          <div data-selectable-list="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((row) => (
+              <div
+                key={row.key}
+                ref={virtualizer.measureElement}
+                data-index={row.index}
+                style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${row.start}px)` }}
+              >
+                <SelectableRow
+                  selection={state.selection}
+                  index={row.index}
+                  item={item(row.index)}
+                  bottom={separator(row.index)}
+                  editing
+                  blockItemTapsWhileEditing={false}
+                  highlightSelected={false}
+                  onChanged={state.selectionChanged}
+                />
+              </div>
+            ))}
+          </div>
+        </PullToRefresh>
+      </div>
+      <div ref={bar} data-testid="member-bottom-bar" style={{ flex: 'none', borderTop: `0.5px solid ${cssColor('separator')}`, paddingBottom: insets.bottom }}>
+        <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 15px 0 4px', gap: 10 }}>
+          <button
+            type="button"
+            data-testid="select-all-above"
+            aria-pressed={state.selectAll}
+            onClick={() => state.selectAllAbove()}
+            style={{ all: 'unset', cursor: 'pointer', display: 'flex', alignItems: 'center', flex: '1 1 0', minWidth: 0 }}
+          >
+            <span style={{ minWidth: 44, minHeight: 44, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+              <HostIcon
+                provider={ImageFactory.localImage(state.selectAll ? 'ic_checked' : 'ic_checked_circle')}
+                size={24}
+                color={cssColor(state.selectAll ? 'greenStrong' : 'textHint')}
+              />
+            </span>
+            <span style={{ display: 'flex', flexDirection: 'column' }}>
+              <span style={PresetTextStyles.h5(cssColor('textPrimary'))}>全选以上</span>
+              <span data-testid="selected-count" style={PresetTextStyles.p7(cssColor('textTertiary'))}>{`已选${state.selectedCount}人`}</span>
+            </span>
+          </button>
+          {!state.isIgnoredList && (
+            <KitButton colorType={MRLButtonColorType.greyP} sizeType={MRLButtonSizeType.large} text="忽略" onPressed={() => state.confirmIgnore()} minWidth={90} height={36} testId="ignore-members" />
+          )}
+          <KitButton colorType={MRLButtonColorType.redS} sizeType={MRLButtonSizeType.large} text="移出本组" onPressed={() => state.confirmRemove()} minWidth={90} height={36} testId="remove-members" />
+        </div>
+      </div>
+    </div>
+  );
+}

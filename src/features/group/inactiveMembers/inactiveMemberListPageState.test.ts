@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiBase, linkHost } from '../../../bridge/config';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { debugLines } from '../../../platform/debugLog';
+import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
+import { FakeHost, flush } from '../../../test/fakeHost';
+import type { GroupDialog } from '../groupDialogs';
+import { InactiveMemberListPageState } from './inactiveMemberListPageState';
+
+type Args = { method: string; url: string; params: Record<string, CodecValue> };
+let host: FakeHost;
+let pending: { args: Args; answer: (reply: CodecValue) => void; fail: () => void }[];
+let dialogs: GroupDialog[];
+let state: InactiveMemberListPageState;
+
+const base = `${apiBase}/group/662801/downsizing`;
+const link = (type: string, title = '长期未登录') => `kelvo://${linkHost}/group/662801/downsizing/inactive_member?type=${type}&title=${encodeURIComponent(title)}`;
+const member = (i: number) => ({ id: `m${i}`, name: `成员${i}` });
+const page = (start: number, n: number, total = 45, extra: Record<string, unknown> = {}) => ({
+  data: JSON.stringify({ start, count: n, total, members: Array.from({ length: n }, (_, i) => member(start + i)), ...extra }),
+});
+const ok = { data: '{}' };
+const error = (localized: string | null) => ({ error: JSON.stringify({ msg: 'm', localized_message: localized }) });
+
+beforeEach(() => {
+  host = new FakeHost().install();
+  pending = [];
+  dialogs = [];
+  host.reply('URLRouter.routeURL', true).reply(
+    'doRequest',
+    (args) => new Promise((answer, reject) => pending.push({ args: args as Args, answer, fail: () => reject(new Error('host gone')) })),
+  );
+});
+afterEach(() => state?.dispose());
+
+function started(uri = link('no_log_in')) {
+  state = new InactiveMemberListPageState(uri);
+  state.showDialog = (d) => dialogs.push(d);
+  const finish = vi.spyOn(state.refreshController, 'finishLoad');
+  state.dependenciesChanged();
+  return finish;
+}
+
+async function answer(reply: CodecValue) {
+  pending.shift()!.answer(reply);
+  await flush(10);
+}
+
+async function loadedWith(n: number, total = 45, uri?: string) {
+  started(uri);
+  await answer(page(0, n, total));
+}
+
+describe('paging', () => {
+  it('reads the link and asks for the category\'s first page with numbers', () => {
+    started(link('no_visit', '三个月未访问'));
+    expect([state.groupId, state.listType, state.title]).toEqual(['662801', 'no_visit', '三个月未访问']);
+    expect(pending[0].args).toEqual({ method: 'GET', url: `${base}/users`, params: { query: 'no_visit', start: 0, count: 20 } });
+    expect(debugLines()).toContain('load next page start: 0');
+  });
+
+  it('asks the ignored list without a query', () => {
+    started(link('ignored'));
+    expect(pending[0].args).toEqual({ method: 'GET', url: `${base}/ignored_users`, params: { start: 0, count: 20 } });
+  });
+
+  it('asks 0, 20, 40 and 45 for a total of 45, and ends on the empty page', async () => {
+    const finish = started();
+    const starts: CodecValue[] = [];
+    for (const n of [20, 20, 5, 0]) {
+      starts.push(pending[0].args.params.start);
+      await answer(page(state.nextStart, n));
+      expect(finish).toHaveBeenLastCalledWith(n === 0 ? IndicatorResult.noMore : IndicatorResult.success);
+      state.loadMore();
+    }
+    expect(starts).toEqual([0, 20, 40, 45]);
+    expect(state.members).toHaveLength(45);
+    expect(state.hasMore).toBe(false);
+  });
+
+  it.each<[string, CodecValue, boolean]>([
+    ['a page without members', { data: JSON.stringify({ start: 0, count: 0, total: 4 }) }, false],
+    ['an empty first page', page(0, 0, 0), false],
+    ['total 0 with members', page(0, 20, 0), true],
+    ['a next start past the total', page(0, 20, 10), false],
+  ])('%s: has more %s', async (_n, reply, more) => {
+    started();
+    await answer(reply);
+    expect(state.hasMore).toBe(more);
+  });
+
+  it('stops a category at 200 members but not the ignored list', async () => {
+    for (const type of ['no_log_in', 'ignored']) {
+      started(link(type));
+      for (let start = 0; start < 200; start += 20) {
+        await answer(page(start, 20, 2000));
+        state.loadMore();
+      }
+      expect([type, state.members.length, state.hasMore]).toEqual([type, 200, type === 'ignored']);
+      state.dispose();
+      pending.length = 0;
+    }
+  });
+
+  it('keeps one page request in flight', () => {
+    started();
+    state.loadMore();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('toasts an error page and finishes the footer as it stood', async () => {
+    const finish = started();
+    await answer(error('加载失败'));
+    expect(host.argsOf('toast.info')).toEqual([{ message: '加载失败', imageName: '' }]);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
+    expect(state.loading).toBe(false);
+  });
+
+  it('ends the list on an unreadable page and reports it once', async () => {
+    const finish = started();
+    await answer(page(0, 20));
+    state.loadMore();
+    await answer({ data: JSON.stringify({ members: [{ id: 3 }] }) });
+    expect(host.callsOf('postException')).toHaveLength(1);
+    expect(state.members).toHaveLength(20);
+    expect([state.hasMore, state.loading]).toEqual([false, false]);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
+  });
+
+  it('clears the loading flag when the host fails the request', async () => {
+    started();
+    pending.shift()!.fail();
+    await flush(10);
+    expect(state.loading).toBe(false);
+    expect(host.callsOf('postException')).toHaveLength(1);
+    state.loadMore();
+    expect(pending).toHaveLength(1);
+  });
+});
+
+describe('selection', () => {
+  it('gives the ids in the order rows were first selected, skipping the header', async () => {
+    await loadedWith(5);
+    for (const p of [3, 0, 1, 2]) state.selection.set(p, true);
+    state.selection.set(1, false);
+    state.selection.set(1, true);
+    state.selectionChanged();
+    expect(state.selectedIds()).toEqual(['m2', 'm0', 'm1']);
+    expect(state.selectedCount).toBe(3);
+  });
+
+  it('"全选以上" selects down to the last row that ends above the bar, and off clears all', async () => {
+    await loadedWith(20);
+    // Scrolled: rows 1 to 12 are laid out, row 10 ends exactly at the bar.
+    const rows = Array.from({ length: 12 }, (_, i) => ({ index: i + 1, top: 100 + i * 60, height: 60 }));
+    state.layout = { rows: () => rows, barTop: () => 700 };
+    state.selectAllAbove();
+    expect(state.selectedIds()).toEqual(Array.from({ length: 10 }, (_, i) => `m${i}`));
+    expect([state.selectAll, state.selectedCount]).toEqual([true, 10]);
+    state.selectAllAbove();
+    expect([state.selectAll, state.selectedCount, state.selection.size]).toEqual([false, 0, 0]);
+  });
+
+  it.each([
+    ['no row ends above the bar: the last laid-out row', [{ index: 4, top: 800, height: 60 }, { index: 5, top: 860, height: 60 }], 5],
+    ['only the header above the bar', [{ index: 0, top: 0, height: 30 }, { index: 1, top: 760, height: 60 }], 0],
+  ])('%s', async (_n, rows, n) => {
+    await loadedWith(20);
+    state.layout = { rows: () => rows, barTop: () => 700 };
+    state.selectAllAbove();
+    expect(state.selectedCount).toBe(n);
+    expect(state.selectAll).toBe(true);
+  });
+
+  it('selects every loaded member when nothing is laid out', async () => {
+    await loadedWith(7);
+    state.selectAllAbove();
+    expect(state.selectedCount).toBe(7);
+  });
+});
+
+describe('remove and ignore', () => {
+  async function selected(positions: number[], uri?: string) {
+    await loadedWith(20, 45, uri);
+    for (const p of positions) state.selection.set(p, true);
+    state.selectionChanged();
+  }
+
+  it('asks before removing, sends the ids taken then, and drops the rows', async () => {
+    await selected([3, 1, 2]);
+    state.confirmRemove();
+    expect(dialogs[0]).toMatchObject({ message: '确定要移出所选的3人吗？', cancel: '取消', confirm: { text: '移出', destructive: true } });
+    state.selection.set(4, true);
+    dialogs[0].confirm.onPressed!();
+    expect(pending[0].args).toEqual({ method: 'POST', url: `${base}/remove`, params: { user_ids: 'm2,m0,m1', from_ignored: '0' } });
+    await answer({ data: 'null' });
+    expect(state.members.map((m) => m.id).slice(0, 3)).toEqual(['m3', 'm4', 'm5']);
+    expect([state.selectedCount, state.selection.size, state.selectAll, state.acting]).toEqual([0, 0, false, false]);
+  });
+
+  it('moves the next start and the total back by the members removed', async () => {
+    await selected([1, 2]);
+    void state.removeMembers(['m0', 'm1', 'not-loaded']);
+    await answer(ok);
+    expect([state.total, state.nextStart]).toEqual([43, 18]);
+    state.loadMore();
+    expect(pending[0].args.params.start).toBe(18);
+  });
+
+  it('asks before ignoring with its own texts', async () => {
+    await selected([2]);
+    state.confirmIgnore();
+    expect(dialogs[0]).toMatchObject({ title: '确定忽略所选的1人吗？', message: '忽略后不会出现在沉睡成员列表', confirm: { text: '忽略' } });
+    dialogs[0].confirm.onPressed!();
+    expect(pending[0].args).toEqual({ method: 'POST', url: `${base}/ignore`, params: { user_ids: 'm1' } });
+  });
+
+  it('removes from the ignored list with from_ignored "1"', async () => {
+    await selected([1], link('ignored'));
+    state.confirmRemove();
+    dialogs[0].confirm.onPressed!();
+    expect(pending[0].args.params).toEqual({ user_ids: 'm0', from_ignored: '1' });
+  });
+
+  it('opens no dialog with nothing selected', async () => {
+    await loadedWith(3);
+    state.confirmRemove();
+    state.confirmIgnore();
+    expect(dialogs).toEqual([]);
+  });
+
+  it('keeps the rows on an error, and runs one action at a time', async () => {
+    await selected([1]);
+    void state.removeMembers(['m0']);
+    void state.ignoreMembers(['m0']);
+    expect(pending).toHaveLength(1);
+    await answer(error('没有权限'));
+    expect(host.argsOf('toast.info')).toEqual([{ message: '没有权限', imageName: '' }]);
+    expect(state.members).toHaveLength(20);
+    expect(state.selectedCount).toBe(1);
+  });
+
+  it('clears the acting flag when the host fails the request', async () => {
+    await selected([1]);
+    void state.removeMembers(['m0']);
+    pending.shift()!.fail();
+    await flush(10);
+    expect(state.acting).toBe(false);
+    void state.removeMembers(['m0']);
+    expect(pending).toHaveLength(1);
+  });
+});
+
+describe('remove all', () => {
+  it('offers it for three list types with members', async () => {
+    await loadedWith(3, 3, link('no_visit'));
+    expect(state.offersRemoveAll).toBe(true);
+    state.dispose();
+    await loadedWith(3, 3, link('ignored'));
+    expect(state.offersRemoveAll).toBe(false);
+  });
+
+  it('empties the list, ends it, toasts the server\'s message and loads from 0 when asked again', async () => {
+    await loadedWith(20);
+    state.confirmRemoveAll();
+    expect(dialogs[0]).toMatchObject({ title: '移出长期未登录的成员', message: '将本次查询到的45个长期未登录的成员，移出本组', confirm: { text: '确定移出', destructive: true } });
+    const finish = vi.spyOn(state.refreshController, 'finishLoad');
+    dialogs[0].confirm.onPressed!();
+    expect(pending[0].args).toEqual({ method: 'POST', url: `${base}/remove_all`, params: { query: 'no_log_in' } });
+    await answer({ data: JSON.stringify({ msg: '已移出45人' }) });
+    expect([state.members.length, state.total, state.hasMore, state.offersRemoveAll]).toEqual([0, 0, false, false]);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
+    expect(host.argsOf('toast.info')).toEqual([{ message: '已移出45人', imageName: '' }]);
+    state.dependenciesChanged();
+    expect(pending[0].args.params.start).toBe(0);
+  });
+
+  it('shows no toast without a "msg", and the error of a failed one', async () => {
+    await loadedWith(20);
+    void state.removeAll();
+    await answer(ok);
+    expect(host.callsOf('toast.info')).toEqual([]);
+    state.dependenciesChanged();
+    await answer(page(0, 5));
+    void state.removeAll();
+    await answer(error('稍后再试'));
+    expect(state.members).toHaveLength(5);
+    expect(host.argsOf('toast.info')).toEqual([{ message: '稍后再试', imageName: '' }]);
+  });
+});
+
+it('drops replies after the page is closed', async () => {
+  started();
+  state.dispose();
+  await answer(page(0, 20));
+  expect(state.members).toEqual([]);
+});
