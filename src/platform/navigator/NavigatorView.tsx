@@ -176,8 +176,7 @@ const RouteLayer = memo(function RouteLayer({ route, leaving, initial, covered, 
     );
   } else {
     content = (
-      // The transform also makes the page its own stacking context and the containing block of
-      // its fixed views, so nothing of it is drawn over the routes above.
+      // In place, a page stays the containing block of its fixed views, as it is while it slides.
       <div ref={slideRef} style={{ position: 'absolute', inset: 0, transform: 'translateX(0)' }}>
         {built}
       </div>
