@@ -140,6 +140,7 @@ export function devHost(page: Page) {
     navbar: () => call<NavBarState | null>((api) => api.navbar()),
     sent: () => call<SentCall[]>((api) => api.sent()),
     balance: () => call<number>((api) => api.balance()),
+    history: () => call<string[]>((api) => api.history()),
   };
 }
 

@@ -1,7 +1,7 @@
 // The body both ledger pages share: a pinned tab bar with the total, then the rows, virtualised
 // (a ledger holds thousands), over the kit's pull-to-refresh list with the footer after the last row.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useState } from 'react';
 import type { SegmentedTabItem } from '../../kit/tabs/SegmentedTabs';
 import { SegmentedTabs } from '../../kit/tabs/SegmentedTabs';
 import { LoadMoreFooter, RefreshHeader } from '../../kit/refresh/RefreshHeader';
@@ -17,11 +17,15 @@ const refreshHeader = new RefreshHeader();
 const footerWithEnd = new LoadMoreFooter({ showEndLabel: true, position: IndicatorPosition.locator });
 const footerWithoutEnd = new LoadMoreFooter({ showEndLabel: false, position: IndicatorPosition.locator });
 
-export interface RecordTabBarProps {
-  tabs: readonly SegmentedTabItem[];
+/** What a ledger page's tab bar is drawn from. */
+export interface LedgerTabBarProps {
   tabIndex: number;
   onChanged: (index: number) => void;
   total: number;
+}
+
+export interface RecordTabBarProps extends LedgerTabBarProps {
+  tabs: readonly SegmentedTabItem[];
 }
 
 /** Total + "条记录" at the start, the segmented tabs at the end. */
@@ -50,26 +54,32 @@ export function RecordTabBar({ tabs, tabIndex, onChanged, total }: RecordTabBarP
 
 export interface LedgerListProps<T> {
   state: TabbedLedgerState<T, LedgerPage<T>>;
+  /** The page's tab bar, pinned above the rows; memoised, as the list redraws on every scrolled frame. */
+  tabBar: ComponentType<LedgerTabBarProps>;
   /** The rows' first guess; each row is measured once drawn. */
   estimateRowHeight: number;
+  /** A row; memoised views keep the rows already drawn from redrawing as the list scrolls. */
   row: (item: T, index: number) => ReactNode;
   testId: string;
   /** Drawn in place of the tab bar and rows (the transactions page before the host answers). */
   replacement?: ReactNode;
 }
 
-export function LedgerList<T>({ state, estimateRowHeight, row, testId, replacement }: LedgerListProps<T>) {
+export function LedgerList<T>({ state, tabBar: TabBar, estimateRowHeight, row, testId, replacement }: LedgerListProps<T>) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   // The list's ref is handed again on every draw; only a new element is news.
   const onScrollElement = useCallback((el: HTMLDivElement | null) => {
     if (el) setScrollElement(el);
   }, []);
   const items = state.items;
+  const switchTab = useCallback((i: number) => state.switchTab(i), [state]);
   const virtualizer = useVirtualizer({
     count: replacement === undefined && !state.isEmpty ? items.length : 0,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateRowHeight,
     overscan: 6,
+    // Rows follow the scroll in React's own batch rather than a synchronous render per scroll event.
+    useFlushSync: false,
     // The rows start below the tab bar; an open refresh header moves them by less than the overscan.
     scrollMargin: recordTabHeaderExtent,
   });
@@ -82,7 +92,7 @@ export function LedgerList<T>({ state, estimateRowHeight, row, testId, replaceme
     content = (
       <>
         <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
-          <RecordTabBar tabs={state.tabs} tabIndex={state.tabIndex} onChanged={(i) => state.switchTab(i)} total={state.total} />
+          <TabBar tabIndex={state.tabIndex} onChanged={switchTab} total={state.total} />
         </div>
         {state.isEmpty ? (
           <div

@@ -1,7 +1,7 @@
 // Rows with an edit mode: the kit wraps each with a check button and a tap target, and writes
 // the page's selection map as rows are toggled.
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, isValidElement, type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, isValidElement, memo, type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { HostIcon } from '../../bridge/HostImage';
 import { ImageFactory } from '../../bridge/images';
 import { cssColor } from '../theme/theme';
@@ -121,6 +121,10 @@ export function SelectableRow({ selection, index, item, bottom, editing, blockIt
   );
 }
 
+// A row redraws when its props change; a page that hands the same item view for an unchanged row
+// keeps the rows in view from redrawing at every scrolled frame.
+const ListRow = memo(SelectableRow);
+
 export interface SelectableSliverListProps {
   itemBuilder: (index: number) => ReactNode;
   itemCount: number;
@@ -188,6 +192,8 @@ export function SelectableSliverList({
     observeElementRect: observeViewport,
     scrollMargin,
     overscan: 4,
+    // A scroll re-renders in React's own batch, not synchronously inside the scroll event.
+    useFlushSync: false,
   });
   // Content above the list (a pulled header, a banner) moves where the rows start; checked after
   // every render, and set only when it moved.
@@ -209,7 +215,7 @@ export function SelectableSliverList({
           ref={virtualizer.measureElement}
           style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - scrollMargin}px)` }}
         >
-          <SelectableRow
+          <ListRow
             selection={selection}
             index={v.index}
             item={itemBuilder(v.index)}

@@ -1,6 +1,6 @@
 // "浏览历史": the records the user viewed, newest first under day headers, in a list that loads
 // page by page from the host's store; an edit mode deletes ticked rows or the whole history.
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { CancelAlertAction, DestructiveAlertAction } from '../../../kit/alert/alertContent';
 import { type KitContext, useKitContext } from '../../../kit/alert/alertPageState';
@@ -15,9 +15,21 @@ import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { FooterLocator, PullToRefresh } from '../../../platform/refresh/PullToRefresh';
 import { IndicatorPosition } from '../../../platform/refresh/refreshEngine';
 import { historyCardFor } from '../cards/HistoryCards';
-import { BrowsingHistoryPageState } from './browsingHistoryPageState';
+import type { HistoryItem } from '../../../models/historyItem';
+import { BrowsingHistoryPageState, type HistorySeparator } from './browsingHistoryPageState';
 
 const footer = new LoadMoreFooter({ showEndLabel: true, position: IndicatorPosition.locator });
+
+// One card view per record and one line per kind: rows in view do not redraw while the list scrolls.
+const cards = new WeakMap<HistoryItem, ReactNode>();
+function cardOf(row: HistoryItem): ReactNode {
+  let card = cards.get(row);
+  if (card === undefined) {
+    card = historyCardFor(row);
+    cards.set(row, card);
+  }
+  return card;
+}
 
 /** The delete-all confirmation; "删除" deletes, either action closes it first. */
 function confirmerFor(context: KitContext) {
@@ -49,8 +61,8 @@ export function BrowsingHistoryPage() {
         <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.loadMore} testId="history-list">
           <SelectableSliverList
             itemCount={state.items.length}
-            itemBuilder={(i) => (i < state.items.length ? historyCardFor(state.items[i]) : null)}
-            bottomBuilder={(i) => <HistorySeparatorLine kind={state.separatorAfter(i)} />}
+            itemBuilder={(i) => (i < state.items.length ? cardOf(state.items[i]) : null)}
+            bottomBuilder={(i) => separatorLines[state.separatorAfter(i)]}
             selection={state.selection}
             editing={state.editing}
             onChanged={state.onSelectionChanged}
@@ -64,10 +76,11 @@ export function BrowsingHistoryPage() {
   );
 }
 
-function HistorySeparatorLine({ kind }: { kind: ReturnType<BrowsingHistoryPageState['separatorAfter']> }) {
-  if (kind === 'none') return null;
-  return <div style={{ height: 0.5, margin: '0 15px', flex: 'none', background: kind === 'line' ? cssColor('separator') : 'transparent' }} />;
-}
+const separatorLines: Record<HistorySeparator, ReactNode> = {
+  none: null,
+  line: <div style={{ height: 0.5, margin: '0 15px', flex: 'none', background: cssColor('separator') }} />,
+  transparent: <div style={{ height: 0.5, margin: '0 15px', flex: 'none', background: 'transparent' }} />,
+};
 
 function HistoryBottomBar({ count, onDeleteAll, onDelete }: { count: number; onDeleteAll: () => void; onDelete: () => void }) {
   const bottom = KitLayout.rootSafePadding().bottom;

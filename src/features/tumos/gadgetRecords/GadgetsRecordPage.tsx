@@ -1,5 +1,5 @@
 // "明细": every gadget received or used, by tab, page by page.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { HostIcon, HostImage } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { relativeTimeText } from '../../../kit/layout/timeTexts';
@@ -9,9 +9,9 @@ import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
 import { useRootMetrics } from '../../../kit/useRootMetrics';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
-import { LedgerList } from '../LedgerList';
+import { LedgerList, type LedgerTabBarProps, RecordTabBar } from '../LedgerList';
 import type { GadgetRecord } from '../ledgerRecords';
-import { GadgetsRecordPageState } from './gadgetsRecordPageState';
+import { gadgetRecordTabs, GadgetsRecordPageState } from './gadgetsRecordPageState';
 
 export function GadgetsRecordPage() {
   const [state] = useState(() => new GadgetsRecordPageState());
@@ -29,12 +29,17 @@ export function GadgetsRecordPage() {
         showSeparator
         backgroundColor={cssColor('backgroundPrimary')}
       />
-      <LedgerList state={state} estimateRowHeight={64} testId="gadgets-record-list" row={(record) => <GadgetRecordRow record={record} onTap={() => state.openRecord(record)} />} />
+      <LedgerList state={state} tabBar={GadgetsRecordTabBar} estimateRowHeight={64} testId="gadgets-record-list" row={(record) => <GadgetRecordRow record={record} state={state} />} />
     </div>
   );
 }
 
-export function GadgetRecordRow({ record, onTap }: { record: GadgetRecord; onTap: () => void }) {
+export const GadgetsRecordTabBar = memo(function GadgetsRecordTabBar(props: LedgerTabBarProps) {
+  return <RecordTabBar tabs={gadgetRecordTabs} {...props} />;
+});
+
+export const GadgetRecordRow = memo(function GadgetRecordRow({ record, state }: { record: GadgetRecord; state: Pick<GadgetsRecordPageState, 'openRecord'> }) {
+  const onTap = () => state.openRecord(record);
   const time = relativeTimeText(record.createTime) ?? '';
   const linked = record.uri !== '';
   const object = record.object;
@@ -98,4 +103,4 @@ export function GadgetRecordRow({ record, onTap }: { record: GadgetRecord; onTap
       </div>
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 // "zu": the currency got and spent, by tab, page by page; a notice while the currency is off.
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { relativeTimeText } from '../../../kit/layout/timeTexts';
@@ -9,9 +9,9 @@ import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
 import { useRootMetrics } from '../../../kit/useRootMetrics';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
-import { LedgerList } from '../LedgerList';
+import { LedgerList, type LedgerTabBarProps, RecordTabBar } from '../LedgerList';
 import type { TumosTransaction } from '../ledgerRecords';
-import { signedAmount, TumosTransactionsPageState } from './tumosTransactionsPageState';
+import { signedAmount, transactionTabs, TumosTransactionsPageState } from './tumosTransactionsPageState';
 
 export function TumosTransactionsPage() {
   const [state] = useState(() => new TumosTransactionsPageState());
@@ -41,6 +41,7 @@ export function TumosTransactionsPage() {
       <PageNavBar titleView={title} leading={NavBarItems.backButton(cssColor('textPrimary'))} showSeparator backgroundColor={cssColor('backgroundPrimary')} />
       <LedgerList
         state={state}
+        tabBar={TumosTransactionsTabBar}
         estimateRowHeight={62}
         testId="transactions-list"
         replacement={replacement}
@@ -49,6 +50,10 @@ export function TumosTransactionsPage() {
     </div>
   );
 }
+
+export const TumosTransactionsTabBar = memo(function TumosTransactionsTabBar(props: LedgerTabBarProps) {
+  return <RecordTabBar tabs={transactionTabs} {...props} />;
+});
 
 function CurrencyOffNotice() {
   return (
@@ -61,7 +66,7 @@ function CurrencyOffNotice() {
 }
 
 /** Not tappable: the row's "uri" is only carried. */
-export function TransactionRow({ transaction: t, divider }: { transaction: TumosTransaction; divider: boolean }) {
+export const TransactionRow = memo(function TransactionRow({ transaction: t, divider }: { transaction: TumosTransaction; divider: boolean }) {
   const time = relativeTimeText(t.createTime) ?? '';
   return (
     <div data-testid="transaction-row">
@@ -94,4 +99,4 @@ export function TransactionRow({ transaction: t, divider }: { transaction: Tumos
       {divider && <div data-testid="transaction-divider" style={{ height: 0.5, margin: '0 15px', background: cssColor('separator') }} />}
     </div>
   );
-}
+});
