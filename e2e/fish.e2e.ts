@@ -53,6 +53,6 @@ describe('fish page', () => {
     await frame.getByTestId('fish-back').click();
     const [call] = await host.waitForCall('URLRouter.closePage');
     expect(call.args).toEqual({ animated: true });
-    await expect.poll(() => host.screens()).toEqual([]);
+    await expect.poll(() => host.screenRoutes()).toEqual([]);
   });
 });

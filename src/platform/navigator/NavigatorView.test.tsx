@@ -70,6 +70,20 @@ describe('NavigatorView', () => {
     expect(screen.queryByTestId('page-B')).toBeNull();
   });
 
+  it('keeps the page below drawn while a pushed page slides in, and hides it once it is in place', async () => {
+    const navigator = mountNavigator();
+    const layerOf = (name: string) => screen.getByTestId(`page-${name}`).closest<HTMLElement>('[data-route]')!;
+    act(() => void navigator.push(page('B')));
+    expect(layerOf('A').style.visibility).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(199));
+    expect(layerOf('A').style.visibility).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(layerOf('A').style.visibility).toBe('hidden');
+    expect(layerOf('A').getAttribute('aria-hidden')).toBe('true');
+    act(() => void navigator.pop());
+    expect(layerOf('A').style.visibility).toBe('');
+  });
+
   it('builds a pop-up in its start position, then visible in the same commit, with no frame in between', () => {
     const navigator = mountNavigator();
     const seen: boolean[] = [];

@@ -38,6 +38,8 @@ export function NavigatorView({ navigator, navigatorKey }: { navigator: Navigato
     () => navigator.routes,
   );
   const [leaving, setLeaving] = useState<Route[]>([]);
+  // Pushed routes while they slide in: what they cover stays drawn until they are in place.
+  const [entering, setEntering] = useState<Route[]>([]);
   const [initialIds] = useState(() => new Set<number>());
   const [previous, setPrevious] = useState<readonly Route[]>([]);
 
@@ -52,8 +54,10 @@ export function NavigatorView({ navigator, navigatorKey }: { navigator: Navigato
 
   if (previous !== routes) {
     const gone = previous.filter((r) => !routes.includes(r));
+    const added = previous.length ? routes.filter((r) => !previous.includes(r) && !initialIds.has(r.id)) : [];
     setPrevious(routes);
     if (gone.length) setLeaving((l) => [...l, ...gone]);
+    if (added.length) setEntering((l) => [...l, ...added]);
   }
 
   useEffect(() => {
@@ -62,7 +66,13 @@ export function NavigatorView({ navigator, navigatorKey }: { navigator: Navigato
     return clock.after(longest, () => setLeaving((l) => l.filter((r) => !leaving.includes(r))));
   }, [leaving]);
 
-  const lastOpaque = routes.findLastIndex((r) => r.opaque);
+  useEffect(() => {
+    if (!entering.length) return;
+    const longest = Math.max(...entering.map((r) => r.transitionMs));
+    return clock.after(longest, () => setEntering((l) => l.filter((r) => !entering.includes(r))));
+  }, [entering]);
+
+  const lastOpaque = routes.findLastIndex((r) => r.opaque && !entering.includes(r));
   const opaqueLeaving = leaving.some((r) => r.opaque);
 
   return (
@@ -166,7 +176,8 @@ const RouteLayer = memo(function RouteLayer({ route, leaving, initial, covered, 
     );
   } else {
     content = (
-      <div ref={slideRef} style={{ position: 'absolute', inset: 0 }}>
+      // In place, a page stays the containing block of its fixed views, as it is while it slides.
+      <div ref={slideRef} style={{ position: 'absolute', inset: 0, transform: 'translateX(0)' }}>
         {built}
       </div>
     );
