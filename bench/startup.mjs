@@ -1,146 +1,135 @@
-// Start-up benchmark: median time from opening a module screen to its page's first frame,
-// beside a bare React page loaded the same way, and the gzip size of both bundles.
-//   node bench/startup.mjs [runs]
-import { execFileSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { moduleConfig } from '../build-config.mjs';
+// Start-up benchmark: what a user sees when the host opens a module screen, beside a bare React
+// page loaded the same way, and the bytes each screen loaded.
+//   node bench/startup.mjs [rounds]
+import { build, gzipSizer, kib, launchBrowser, link, median, ms, probe, quantile, ratioText, startHost } from './lib.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'bench/out/dist');
-const runs = Number(process.argv[2] ?? 15);
-const links = ['/mine/tumos/gadget_mine', '/flutter_demo', '/happyfish/owner_fish'].map((p) => `kelvo://${moduleConfig.linkHost}${p}`);
+const rounds = Number(process.argv[2] ?? 15);
+const screens = [
+  { label: 'backpack', url: link('/mine/tumos/gadget_mine'), selector: '[data-testid="gift-grid-cell"]', what: 'first grid cell' },
+  { label: 'demo page', url: link('/flutter_demo'), selector: '[data-testid="bridge-demo-page"]', what: 'the page' },
+  { label: 'gadget sheet link', url: link('/tumos/gadget/1003'), selector: '[data-testid="gadget-detail"]', what: 'the sheet card' },
+];
+const bare = { label: 'bare React page', selector: '[data-testid="bare-page"]', what: 'the page' };
+const targets = { bytes: 1.3, meaningful: 1.2 };
+// Chunks fetched at idle after the first page arrive within this time after it has shown.
+const settleMs = 1500;
 
-function build() {
-  const vite = join(root, 'node_modules/.bin/vite');
-  execFileSync(vite, ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  execFileSync(vite, ['build', '--config', join(root, 'bench/bare/vite.config.ts'), '--outDir', join(out, 'bare'), '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-}
-
-/** Gzip bytes of the scripts and styles an HTML page of the build loads (its imports included). */
-function gzipSizeOf(htmlFile, dir) {
-  const html = readFileSync(htmlFile, 'utf8');
-  const assets = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]));
-  // Chunks the entry imports (modulepreload links are already in the HTML).
-  let total = 0;
-  for (const a of assets) total += gzipSync(readFileSync(join(dir, a))).length;
-  return { total, files: [...assets] };
-}
-
-function startHost() {
-  const child = spawn(process.execPath, [join(root, 'devhost/server.mjs')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DEVHOST_DIST: '1', DEVHOST_DIST_DIR: out },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveUrl, reject) => {
-    let text = '';
-    child.stdout.on('data', (d) => {
-      text += d;
-      const m = /dev host: (http:\/\/\S+)/.exec(text);
-      if (m) resolveUrl({ url: m[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`dev host exited with ${code}`)));
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-/** Polls a frame's window for the first-frame mark; resolves with its absolute time. */
-const waitForMarkSource = `(frame) => new Promise((resolveMark, reject) => {
+/**
+ * What a screen's frame saw since its navigation start: first contentful paint, the drawn frame
+ * that first showed the selector, and every resource it fetched (its document included).
+ */
+const readFrameSource = `async ([frame, selector, settleMs]) => {
   const deadline = Date.now() + 20000;
-  const poll = () => {
-    try {
-      const w = frame.contentWindow;
-      const entry = w && w.performance.getEntriesByName('mirel:first-frame')[0];
-      if (entry) return resolveMark(w.performance.timeOrigin + entry.startTime);
-    } catch (e) {}
-    if (Date.now() > deadline) return reject(new Error('no first frame'));
-    setTimeout(poll, 2);
+  const w = () => frame.contentWindow;
+  while (!(w() && w().__bench && w().__bench.shown[selector] !== undefined)) {
+    if (Date.now() > deadline) throw new Error('never shown: ' + selector + ' in ' + (w() && w().location.href));
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  await new Promise((r) => setTimeout(r, settleMs));
+  const perf = w().performance;
+  const fcp = perf.getEntriesByName('first-contentful-paint')[0];
+  const entries = [...perf.getEntriesByType('navigation'), ...perf.getEntriesByType('resource')];
+  return {
+    fcp: fcp ? fcp.startTime : NaN,
+    shown: w().__bench.shown[selector],
+    resources: entries
+      .filter((e) => /^https?:/.test(e.name))
+      .map((e) => ({ url: e.name, type: e.initiatorType || 'document', end: e.responseEnd })),
   };
-  poll();
-})`;
+}`;
 
-/** A module screen opened by the host (which answers every call at once), then closed again. */
-async function timeModuleScreen(page, link) {
+/** A module screen opened by the host (which answers every call at once), read, then closed. */
+async function measureModuleScreen(page, screen) {
   return page.evaluate(
-    async ([url, waitSource]) => {
-      const waitForMark = (0, eval)(waitSource);
-      const before = document.querySelectorAll('iframe[data-testid="devhost-screen"]').length;
-      const opened = performance.timeOrigin + performance.now();
-      const opening = window.devHost.open(url);
+    async ([url, selector, settle, readSource]) => {
+      const read = (0, eval)(readSource);
+      const frames = () => document.querySelectorAll('iframe[data-testid="devhost-screen"]');
+      const before = frames().length;
+      void window.devHost.open(url);
       let frame;
-      while (!(frame = document.querySelectorAll('iframe[data-testid="devhost-screen"]')[before])) await new Promise((r) => setTimeout(r, 1));
-      const mark = await waitForMark(frame);
-      await opening;
+      while (!(frame = frames()[before])) await new Promise((r) => setTimeout(r, 1));
+      const seen = await read([frame, selector, settle]);
       // The module asks its host to close the screen: "URLRouter.closePage" {} in the channel codec.
       const name = new TextEncoder().encode('URLRouter.closePage');
       const bytes = new Uint8Array([7, name.length, ...name, 13, 0]);
       // Sent from the screen's own realm, so the host sees the screen as its sender.
       new frame.contentWindow.Function('bytes', "parent.postMessage({ mirel: 'send', id: 1e9, channel: 'mirel.container', bytes }, location.origin)")(bytes);
-      while (document.querySelectorAll('iframe[data-testid="devhost-screen"]').length > before) await new Promise((r) => setTimeout(r, 5));
-      return mark - opened;
+      while (frames().length > before) await new Promise((r) => setTimeout(r, 5));
+      return seen;
     },
-    [link, waitForMarkSource],
+    [screen.url, screen.selector, settleMs, readFrameSource],
   );
 }
 
-/** The bare page in an iframe of the same size in the same host page. */
-async function timeBarePage(page) {
-  return page.evaluate(async (waitSource) => {
-    const waitForMark = (0, eval)(waitSource);
-    const frame = document.createElement('iframe');
-    frame.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;border:0';
-    const opened = performance.timeOrigin + performance.now();
-    frame.src = '/bare/index.html';
-    document.body.appendChild(frame);
-    const mark = await waitForMark(frame);
-    frame.remove();
-    return mark - opened;
-  }, waitForMarkSource);
+/** The bare page in an iframe of a screen's size in the same host page. */
+async function measureBarePage(page) {
+  return page.evaluate(
+    async ([selector, settle, readSource]) => {
+      const read = (0, eval)(readSource);
+      const frame = document.createElement('iframe');
+      frame.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;border:0;background:#fff';
+      frame.src = '/bare/index.html';
+      document.body.appendChild(frame);
+      const seen = await read([frame, selector, settle]);
+      frame.remove();
+      return seen;
+    },
+    [bare.selector, settleMs, readFrameSource],
+  );
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+const spread = (xs) => `median ${ms(median(xs))} (p25 ${ms(quantile(xs, 0.25))}, p75 ${ms(quantile(xs, 0.75))}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`;
 
 build();
 const host = await startHost();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBrowser();
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(`${host.url}?url=${encodeURIComponent(links[0])}`);
+  await page.addInitScript(probe, [...screens.map((s) => s.selector), bare.selector]);
+  await page.goto(`${host.url}?url=${encodeURIComponent(screens[0].url)}`);
   await page.waitForFunction(() => typeof window.devHost === 'object');
-  const moduleTimes = [];
-  const bareTimes = [];
-  // Warm the HTTP cache the same way for both, then alternate.
-  await timeModuleScreen(page, links[0]);
-  await timeBarePage(page);
-  for (let i = 0; i < runs; i++) {
-    moduleTimes.push(await timeModuleScreen(page, links[i % links.length]));
-    bareTimes.push(await timeBarePage(page));
+  await page.waitForFunction(() => document.querySelectorAll('iframe[data-testid="devhost-screen"]').length === 1);
+
+  const samples = new Map([...screens, bare].map((s) => [s, []]));
+  // Warm the HTTP cache the same way for all, then take turns.
+  for (const s of screens) await measureModuleScreen(page, s);
+  await measureBarePage(page);
+  for (let i = 0; i < rounds; i++) {
+    for (const s of screens) samples.get(s).push(await measureModuleScreen(page, s));
+    samples.get(bare).push(await measureBarePage(page));
   }
-  const m = median(moduleTimes);
-  const b = median(bareTimes);
-  const moduleSize = gzipSizeOf(join(out, 'index.html'), out);
-  const bareSize = gzipSizeOf(join(out, 'bare/index.html'), join(out, 'bare'));
-  console.log(`runs: ${runs} (links: ${links.join(', ')})`);
-  console.log(`first frame, module screen: median ${m.toFixed(1)} ms`);
-  console.log(`first frame, bare React page: median ${b.toFixed(1)} ms`);
-  console.log(`ratio module / bare: ${(m / b).toFixed(2)}`);
-  console.log(`bundle gzip, module: ${(moduleSize.total / 1024).toFixed(1)} KiB (${moduleSize.files.join(', ')})`);
-  console.log(`bundle gzip, React alone: ${(bareSize.total / 1024).toFixed(1)} KiB`);
-  console.log(`ratio module / React: ${(moduleSize.total / bareSize.total).toFixed(2)}`);
+
+  const gzipOf = gzipSizer();
+  /** Gzip bytes of a sample's resources, all of them and those that had arrived by its first contentful paint. */
+  const bytesOf = async (sample) => {
+    let all = 0;
+    let first = 0;
+    for (const r of sample.resources) {
+      const size = await gzipOf(r.url);
+      all += size;
+      if (r.end <= sample.fcp) first += size;
+    }
+    return { all, first };
+  };
+
+  const bareSamples = samples.get(bare);
+  const bareShown = median(bareSamples.map((s) => s.shown));
+  const bareBytes = await bytesOf(bareSamples.at(-1));
+  console.log(`start-up, ${new Date().toISOString().slice(0, 10)}: ${rounds} rounds; times from the screen's navigation start`);
+  for (const s of [...screens, bare]) {
+    const xs = samples.get(s);
+    const last = xs.at(-1);
+    const bytes = await bytesOf(last);
+    console.log(`\n${s.label}${s.url ? ` (${s.url})` : ''}`);
+    console.log(`  first contentful paint: ${spread(xs.map((x) => x.fcp))}`);
+    console.log(`  ${s.what} shown: ${spread(xs.map((x) => x.shown))}`);
+    if (s !== bare) console.log(`  ${s.what} shown / bare page: ${ratioText(median(xs.map((x) => x.shown)) / bareShown, targets.meaningful)}`);
+    console.log(`  bytes (gzip) before first frame: ${kib(bytes.first)}; all loaded by ${settleMs} ms after it showed: ${kib(bytes.all)} in ${last.resources.length} files`);
+    if (s !== bare) console.log(`  before first frame / React and react-dom: ${ratioText(bytes.first / bareBytes.first, targets.bytes)}`);
+    const files = last.resources.filter((r) => r.end <= last.fcp).map((r) => `${new URL(r.url).pathname.replace(/^.*\//, '')}`);
+    console.log(`  files before first frame: ${files.join(', ')}`);
+  }
 } finally {
   await browser.close();
   host.stop();

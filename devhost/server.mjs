@@ -177,6 +177,40 @@ async function hostPageRoot() {
   return outDir;
 }
 
+// With hot reload off the pages still import Vite's client (CSS modules and the HTML call for
+// it), but the real one opens a websocket to a server that is not listening and its failure
+// reaches the module's exception report. This stand-in keeps styles and build-time defines
+// (set by /@vite/env) working and connects nowhere.
+const quietClient = `
+import '/@vite/env';
+const sheets = new Map();
+export function updateStyle(id, css) {
+  let style = sheets.get(id);
+  if (!style) {
+    style = document.createElement('style');
+    style.setAttribute('type', 'text/css');
+    style.setAttribute('data-vite-dev-id', id);
+    document.head.appendChild(style);
+    sheets.set(id, style);
+  }
+  style.textContent = css;
+}
+export function removeStyle(id) {
+  sheets.get(id)?.remove();
+  sheets.delete(id);
+}
+export function injectQuery(url, query) {
+  if (url[0] !== '.' && url[0] !== '/') return url;
+  const u = new URL(url, location.href);
+  return u.pathname + (u.search ? u.search + '&' + query : '?' + query) + u.hash;
+}
+export function createHotContext() {
+  const none = () => undefined;
+  return { data: {}, accept: none, acceptExports: none, dispose: none, prune: none, decline: none, invalidate: none, on: none, off: none, send: none };
+}
+export class ErrorOverlay extends HTMLElement {}
+`;
+
 const httpServer = http.createServer();
 let vite = null;
 let builtPageDir = null;
@@ -200,6 +234,7 @@ if (useDist) {
     server: {
       middlewareMode: true,
       ws: hotReload ? { server: httpServer } : false,
+      hmr: hotReload ? undefined : false,
       warmup: { clientFiles: ['./src/main.tsx', './devhost/host/main.ts'] },
     },
     // Scan both pages up front so dependency optimisation does not reload them mid-run.
@@ -236,6 +271,11 @@ httpServer.on('request', (req, res) => {
     if (url.pathname === '/') {
       url.pathname = '/devhost/index.html';
       req.url = url.pathname + url.search;
+    }
+    if (vite && !hotReload && url.pathname === '/@vite/client') {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' });
+      res.end(quietClient);
+      return;
     }
     if (vite) {
       vite.middlewares(req, res, () => {

@@ -41,7 +41,7 @@ describe('deep links', () => {
     const stay = calls.findIndex((c) => c.method === 'teskarLogger' && (c.args as { event: string }).event === 'stay_duration');
     expect(stay).toBeGreaterThanOrEqual(0);
     expect(stay).toBeLessThan(calls.findIndex((c) => c.method === 'URLRouter.closePage'));
-    await expect.poll(() => host.screens()).toEqual([]);
+    await expect.poll(() => host.screenRoutes()).toEqual([]);
   });
 });
 
@@ -79,14 +79,23 @@ describe('host calls', () => {
 
 describe('themes', () => {
   it.each([
-    ['dark', 'light', 'dark', '#232326'],
-    ['light', 'dark', 'light', '#ffffff'],
-    ['system', 'dark', 'dark', '#232326'],
+    ['dark', 'light', 'dark', 'rgb(35, 35, 38)'],
+    ['light', 'dark', 'light', 'rgb(255, 255, 255)'],
+    ['system', 'dark', 'dark', 'rgb(35, 35, 38)'],
   ])('theme %s on a %s platform draws the %s palette', async (theme, brightness, expected, background) => {
     const frame = (await openHost(session.page, { url: link('/nowhere'), theme, brightness }))!;
     const scope = frame.locator('[data-theme]').first();
     await expect.poll(() => scope.getAttribute('data-theme')).toBe(expected);
-    expect(await scope.evaluate((el) => getComputedStyle(el).getPropertyValue('--mrl-backgroundPrimary').trim())).toBe(background);
+    // The palette's properties are registered colours, so they compute to rgb(); compare as colours.
+    const [shown, wanted] = await scope.evaluate((el, hex) => {
+      const probe = document.createElement('i');
+      probe.style.color = hex;
+      el.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(el).getPropertyValue('--mrl-backgroundPrimary').trim(), colour];
+    }, background);
+    expect(shown).toBe(wanted);
   });
 
   it('turns dark when the platform turns dark', async () => {

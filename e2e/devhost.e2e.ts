@@ -20,7 +20,7 @@ describe('start page and screens', () => {
     await session.page.waitForURL((u) => u.searchParams.get('url') === backpack);
     const frame = await topFrame(session.page);
     expect(new URL(frame.url()).searchParams.get('route')).toBe(backpack);
-    expect(await devHost(session.page).screens()).toEqual([backpack]);
+    expect(await devHost(session.page).screenRoutes()).toEqual([backpack]);
   });
 
   it('opens an unknown link as a screen with the start option, brightness and insets in its URL', async () => {
@@ -31,7 +31,7 @@ describe('start page and screens', () => {
     expect(query.get('brightness')).toBe('dark');
     expect(query.get('insets')).toBe('44,0,34,0');
     await frame!.getByText('route does not exist').waitFor();
-    expect(await devHost(session.page).screens()).toEqual([unknownLink]);
+    expect(await devHost(session.page).screenRoutes()).toEqual([unknownLink]);
   });
 
   it('answers getRoutes through the top screen with 20 texts', async () => {
@@ -128,7 +128,7 @@ describe('host answers', () => {
     const host = devHost(session.page);
     const backpack = `kelvo://${linkHost}/mine/tumos/gadget_mine`;
     expect(await callHostFrom(frame, 'URLRouter.routeURL', { url: backpack })).toBe(true);
-    await expect.poll(() => host.screens()).toEqual([unknownLink, backpack]);
+    await expect.poll(() => host.screenRoutes()).toEqual([unknownLink, backpack]);
     const top = await topFrame(session.page);
     expect(new URL(top.url()).searchParams.get('route')).toBe(backpack);
 
@@ -138,10 +138,10 @@ describe('host answers', () => {
     expect(await host.hostPages()).toEqual([]);
 
     await callHostFrom(top, 'URLRouter.closePage', { animated: false });
-    await expect.poll(() => host.screens()).toEqual([unknownLink]);
+    await expect.poll(() => host.screenRoutes()).toEqual([unknownLink]);
     await callHostFrom(frame, 'URLRouter.closePage', {});
     await session.page.getByTestId('devhost-closed').waitFor();
-    expect(await host.screens()).toEqual([]);
+    expect(await host.screenRoutes()).toEqual([]);
   });
 
   it('answers an overridden method with the given value until it is restored, and unknown methods with nothing', async () => {
@@ -153,6 +153,7 @@ describe('host answers', () => {
     await host.reply('tumos.getUserTumosEnable', null);
     expect(await callHostFrom(frame, 'tumos.getUserTumosEnable')).toBe(true);
     expect(await callHostFrom(frame, 'no.such.method', { a: 1 })).toBeUndefined();
-    expect(await host.callsOf('no.such.method')).toEqual([{ channel: 'mirel.container', method: 'no.such.method', args: { a: 1 } }]);
+    const [screen] = await host.screens();
+    expect(await host.callsOf('no.such.method')).toEqual([{ screen: screen.id, channel: 'mirel.container', method: 'no.such.method', args: { a: 1 } }]);
   });
 });

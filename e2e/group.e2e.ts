@@ -152,7 +152,8 @@ describe('feature funding', () => {
     await host.send('FlutterNotification', { name: 'groupUpdated', args: JSON.stringify({ group: JSON.stringify({ id: '662803', member_role: 1001 }) }) });
     await host.clearCalls();
     await support.click();
-    await frame.locator('[data-route="/tumos_shop_alert"]').waitFor();
+    // The route's layer (its page, once loaded, draws inside it).
+    await frame.locator('[data-top="true"][data-route="/tumos_shop_alert"]').waitFor();
     expect(await host.callsOf('URLRouter.routeURL')).toEqual([]);
     await host.reply('URLRouter.routeURL', null);
   });

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { moduleConfig } from '../build-config.mjs';
-import type { DevHostApi, RecordedCall, SentCall } from '../devhost/host/devHostApi';
+import type { DevHostApi, RecordedCall, ScreenInfo, SentCall } from '../devhost/host/devHostApi';
 import type { NavBarState } from '../devhost/host/navbar';
 import type { ShownToast } from '../devhost/host/toasts';
 import { type CodecValue, StandardMethodCodec } from '../src/platform/channels/codec';
@@ -129,7 +129,9 @@ export function devHost(page: Page) {
         api.reply(m, (0, eval)(`(${source})`) as (args: CodecValue) => CodecValue);
       }, [method, fn.toString()]),
     open: (url: string) => call<void>((api, u) => api.open(u as string), url),
-    screens: () => call<string[]>((api) => api.screens()),
+    screens: () => call<ScreenInfo[]>((api) => api.screens()),
+    /** The deep links of the open screens, bottom first. */
+    screenRoutes: async () => (await call<ScreenInfo[]>((api) => api.screens())).map((s) => s.route),
     hostPages: () => call<string[]>((api) => api.hostPages()),
     setBrightness: (b: 'light' | 'dark') => call<void>((api, v) => api.setBrightness(v as 'light' | 'dark'), b),
     setLifecycle: (s: 'paused' | 'resumed') => call<void>((api, v) => api.setLifecycle(v as 'paused' | 'resumed'), s),
@@ -138,6 +140,7 @@ export function devHost(page: Page) {
     navbar: () => call<NavBarState | null>((api) => api.navbar()),
     sent: () => call<SentCall[]>((api) => api.sent()),
     balance: () => call<number>((api) => api.balance()),
+    history: () => call<string[]>((api) => api.history()),
   };
 }
 

@@ -107,7 +107,8 @@ describe('pull-to-refresh list', () => {
     const box = (await list.boundingBox())!;
     return { frame, x: box.x + box.width / 2, y: box.y + 120 };
   }
-  const stats = (frame: Frame) => frame.evaluate(() => ({ refreshes: window.gallery?.refreshes ?? 0, loads: window.gallery?.loads ?? 0, rows: document.querySelectorAll('[data-testid="gallery-row"]').length }));
+  // Rows are built near the screen only: the list's length shows in its last built row.
+  const stats = (frame: Frame) => frame.evaluate(() => ({ refreshes: window.gallery?.refreshes ?? 0, loads: window.gallery?.loads ?? 0, rows: Math.max(0, ...Array.from(document.querySelectorAll<HTMLElement>('[data-row-index]'), (r) => Number(r.dataset.rowIndex) + 1)) }));
 
   it('refreshes when pulled down past the trigger, not before', async () => {
     const { frame, x, y } = await openList();
@@ -149,13 +150,15 @@ describe('demo pages', () => {
   it('page2 deletes the selected rows', async () => {
     const frame = (await openHost(session.page, { url: link('/flutter/page2') }))!;
     const rows = frame.getByTestId('demo-row');
-    await expect.poll(() => rows.count()).toBe(100);
+    // Only the rows near the screen are built.
+    await expect.poll(() => rows.count()).toBeGreaterThan(5);
+    expect(await rows.count()).toBeLessThan(40);
     // In edit mode the row, not its content, takes the tap.
     await frame.locator('[data-row-index="5"]').click();
     await frame.locator('[data-row-index="2"]').click();
     await shot(session.page, 'page2-selected');
     await frame.getByTestId('demo-confirm').click();
-    await expect.poll(() => rows.count()).toBe(98);
+    await frame.getByTestId('demo-confirm').waitFor({ state: 'detached' });
     const firsts = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await rows.nth(i).textContent())?.split(' ')[0]));
     expect(firsts).toEqual(['0', '1', '3', '4', '6']);
   });
@@ -169,6 +172,24 @@ describe('demo pages', () => {
     await frame.getByText('让子弹飞').click();
     const [call] = await devHost(session.page).waitForCall('URLRouter.routeURL');
     expect(call.args).toEqual({ url: link('/movie/3742360') });
+  });
+
+  it.each([
+    ['the demo app bar', link('/flutter/route'), null, 'demo-app-bar'],
+    ["the gallery's first title", 'gallery:kit', 'kit', 'gallery-kit'],
+  ])('%s starts below the 44 px top inset', async (_what, url, gallery, testId) => {
+    const frame = (await openHost(session.page, gallery ? { url, gallery } : { url }))!;
+    const box = frame.getByTestId(testId);
+    await box.waitFor();
+    // The first text inside: the bar's title or the gallery's first section title.
+    const top = await box.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+      const text = walker.nextNode();
+      const range = document.createRange();
+      range.selectNodeContents(text!);
+      return range.getBoundingClientRect().top;
+    });
+    expect(top).toBeGreaterThanOrEqual(44);
   });
 
   it.each(['light', 'dark'] as const)('kit views look right in the %s theme', async (theme) => {

@@ -52,7 +52,7 @@ describe('backpack, detail sheet, gift picker, send', () => {
     await panel.waitFor({ state: 'detached' });
 
     // The sheet closed, the page below it stays and reloads from the start.
-    expect(await host.screens()).toEqual([backpackLink]);
+    expect(await host.screenRoutes()).toEqual([backpackLink]);
     await expect.poll(() => cellNamed(frame, '小熊玩偶').textContent()).toContain('x1');
     // One piece worth 30, wrapped in the gadget's default gift box at 2.
     const sent = seedConvertedTumosCount - 30 - 2;
@@ -101,6 +101,6 @@ describe('backpack, detail sheet, gift picker, send', () => {
     await openHost(session.page, { url: `kelvo://${linkHost}/tumos/gadget/4242` });
     await session.page.getByTestId('devhost-toast').getByText('小东西不存在').waitFor();
     await session.page.getByTestId('devhost-closed').waitFor();
-    expect(await devHost(session.page).screens()).toEqual([]);
+    expect(await devHost(session.page).screenRoutes()).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 import './base.css';
 import { main } from './app/startup';
 import { connectHostTransport } from './platform/channels/transport';
-import { defaultRefreshHeader, setDefaultRefreshHeader } from './platform/refresh';
+// The modules themselves, not the folder's index: start-up needs no list view.
+import { setDefaultRefreshHeader } from './platform/refresh/globalDefaults';
+import { defaultRefreshHeader } from './platform/refresh/StandardHeader';
 
 // The host loads the module with its screen's initial route and start arguments in the query:
 // ?route=<deep link>&arg=--theme=dark

@@ -20,6 +20,9 @@ export declare const seedIds: Readonly<{
   groupId: string;
   shopId: string;
   gadgetId: string;
+  userShopId: string;
+  redeemGadgetId: string;
+  limitedGadgetId: string;
 }>;
 export declare const seedConvertedTumosCount: number;
 export declare function devImageUrl(kind: string, key: string): string;

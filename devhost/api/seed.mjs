@@ -8,6 +8,10 @@ export const seedIds = Object.freeze({
   groupId: '662801',
   shopId: '1',
   gadgetId: '1001',
+  /** The gift shop that every user's page links to, naming the user as the receiver. */
+  userShopId: '2',
+  redeemGadgetId: '3001',
+  limitedGadgetId: '1024',
 });
 
 /** The signed-in user's converted balance when nothing changed it yet. */
@@ -46,9 +50,9 @@ export function seedUsers(linkHost) {
     avatar_side_icon_type: 0,
     reg_year: p.regYear,
     gadget_tumoshop: {
-      id: seedIds.shopId,
+      id: seedIds.userShopId,
       title: `${p.name}的礼物店`,
-      uri: `kelvo.internal://${linkHost}/tumoshop/${seedIds.shopId}`,
+      uri: `kelvo.internal://${linkHost}/tumoshop/${seedIds.userShopId}?target_user_id=${p.id}`,
       context: `gift_to_user:${p.id}`,
     },
   }));

@@ -4,11 +4,12 @@ import type { CodecValue } from '../../src/platform/channels/codec';
 import type { AppLifecycleState, Brightness } from '../../src/platform/environment';
 import { type SeedUser, seedConvertedTumosCount, seedIds, seedUsers } from '../api/seed.mjs';
 import { apiBase, linkHost } from './config';
-import { createDefaultAnswers, type HostServices } from './defaults';
-import type { DevHostApi, HostReply, SentCall } from './devHostApi';
+import { createDefaultAnswers, homeUri, type HostServices } from './defaults';
+import type { DevHostApi, HostReply, ScreenInfo, SentCall } from './devHostApi';
 import { DialogLayer } from './dialogs';
 import { button, colors, el } from './dom';
 import { type CallEvent, type CallOutcome, HostCalls } from './hostCalls';
+import { HistoryStore } from './historyStore';
 import { type HostOptions, hostPageHref } from './options';
 import { SidePanel, summarize } from './panel';
 import { compilePatterns, firstMatch, probeRoutes } from './routes';
@@ -17,6 +18,11 @@ import { renderStartPage } from './startPage';
 import { ToastLayer } from './toasts';
 
 type Entry = { kind: 'module'; screen: ModuleScreen } | { kind: 'page'; url: string; element: HTMLElement };
+
+/** What the app gives as the referer of a screen opened over this entry. */
+function entryUri(entry: Entry): string {
+  return entry.kind === 'module' ? (entry.screen.currentUri ?? entry.screen.route) : entry.url;
+}
 
 const lifecycleStates: AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'hidden'];
 
@@ -36,12 +42,14 @@ export class DevHostApp {
   private routesPromise: Promise<string[]> | null = null;
   private brightness: Brightness | null;
   private balance = seedConvertedTumosCount;
+  private readonly history: HistoryStore;
 
   constructor(
     private readonly root: HTMLElement,
     private readonly options: HostOptions,
   ) {
     this.brightness = options.brightness;
+    this.history = options.history === null ? HistoryStore.seeded(linkHost, new Date()) : HistoryStore.generated(linkHost, new Date(), options.history);
     this.calls = new HostCalls(createDefaultAnswers(this.services()), (e) => this.logCall(e));
     this.panel = new SidePanel(
       { linkHost, apiBase },
@@ -163,12 +171,21 @@ export class DevHostApp {
       this.main.replaceChildren(this.buildPhone());
     }
     const screen = new ModuleScreen(this.setupFor(url), ['mirel.container'], this.calls.handle, (s, label) => this.panel.note(`#${s.id} host nav bar: tapped "${label}"`));
+    const covered = this.stack.at(-1);
+    screen.referer = covered ? entryUri(covered) : homeUri;
     this.closedNotice.remove();
     this.screenLayer.append(screen.element);
     screen.connect();
     this.stack.push({ kind: 'module', screen });
     this.panel.note(`#${screen.id} opened ${url}`);
+    if (covered) this.pageEvent(covered, 'onPageHide');
     return screen.ready;
+  }
+
+  /** As the app does: a screen that another covers is told so, and again when it is uncovered. */
+  private pageEvent(entry: Entry, method: 'onPageHide' | 'onPageShow'): void {
+    if (entry.kind !== 'module' || !this.options.pageEvents) return;
+    this.sendTo(entry.screen, method).catch((e: unknown) => this.panel.note(`#${entry.screen.id} ${method}: ${e instanceof Error ? e.message : String(e)}`));
   }
 
   /** A page of the native app that is not the module: shows the link and goes back. */
@@ -188,16 +205,21 @@ export class DevHostApp {
         el('div', { text: url, testId: 'devhost-host-page-url', style: { marginTop: '10px', color: colors.text, wordBreak: 'break-all', fontFamily: 'monospace' } }),
       ]),
     );
+    const covered = this.stack.at(-1);
     this.screenLayer.append(element);
     this.stack.push(entry);
     this.panel.note(`host page ${url}`);
+    if (covered) this.pageEvent(covered, 'onPageHide');
   }
 
   /** Off the stack at once; the view goes a moment later, so a reply can still reach the frame. */
   private closeEntry(entry: Entry, { animated = false }: { animated?: boolean } = {}): void {
     const i = this.stack.indexOf(entry);
     if (i < 0) return;
+    const wasTop = i === this.stack.length - 1;
     this.stack.splice(i, 1);
+    const uncovered = wasTop ? this.stack.at(-1) : undefined;
+    if (uncovered) this.pageEvent(uncovered, 'onPageShow');
     const element = entry.kind === 'module' ? entry.screen.element : entry.element;
     element.style.pointerEvents = 'none';
     if (animated) {
@@ -237,6 +259,7 @@ export class DevHostApp {
       friends: () => this.users.filter((u) => u.id !== seedIds.currentUserId),
       pickFriend: (friends) => this.dialogs.pickFriend(friends),
       showLogin: () => this.dialogs.showLogin(),
+      history: () => this.history,
       balance: () => this.balance,
       setBalance: (count) => {
         this.balance = count;
@@ -262,7 +285,11 @@ export class DevHostApp {
   async send(method: string, args: CodecValue = null, channel = 'mirel.container'): Promise<CodecValue> {
     const screen = this.topScreen();
     if (!screen) throw new Error(`${method}: no module screen is open`);
-    const record: SentCall = { channel, method, args: args ?? null };
+    return this.sendTo(screen, method, args, channel);
+  }
+
+  private async sendTo(screen: ModuleScreen, method: string, args: CodecValue = null, channel = 'mirel.container'): Promise<CodecValue> {
+    const record: SentCall = { screen: screen.id, channel, method, args: args ?? null };
     this.sentCalls.push(record);
     const row = this.panel.log('out', screen.id, channel, method, args ?? null);
     try {
@@ -313,7 +340,7 @@ export class DevHostApp {
       send: (method, args, channel) => this.send(method, args, channel),
       reply: (method: string, handler: HostReply | null) => this.calls.override(method, handler),
       open: (url) => this.openScreen(url),
-      screens: () => this.moduleScreens().map((s) => s.route),
+      screens: () => this.moduleScreens().map((s): ScreenInfo => ({ id: s.id, route: s.route })),
       setBrightness: (b) => this.setBrightness(b),
       setLifecycle: (s) => this.setLifecycle(s),
       resetApi: () => this.resetApi(),
@@ -323,6 +350,7 @@ export class DevHostApp {
       routes: () => this.routes(),
       hostPages: () => this.stack.flatMap((e) => (e.kind === 'page' ? [e.url] : [])),
       balance: () => this.balance,
+      history: () => this.history.keys(),
     };
   }
 }

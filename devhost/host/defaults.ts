@@ -4,6 +4,7 @@ import type { SeedUser } from '../api/seed.mjs';
 import { linkHost } from './config';
 import type { PickedFriend } from './dialogs';
 import { type DefaultAnswer, argMap, badArgs, textArg } from './hostCalls';
+import type { HistoryStore } from './historyStore';
 import { hostIcon, networkImage } from './images';
 import { performRequest } from './request';
 import type { ModuleScreen } from './screen';
@@ -23,7 +24,12 @@ export interface HostServices {
   openUrl(url: string): Promise<void>;
   closeScreen(screen: ModuleScreen, animated: boolean): void;
   reportException(args: Record<string, CodecValue>): void;
+  /** The browsing-history store. */
+  history(): HistoryStore;
 }
+
+/** The app's own page that the first screen is opened from. */
+export const homeUri = `kelvo://${linkHost}/mine`;
 
 const userKeys = ['browsing_time', 'id', 'name', 'avatar', 'intro', 'uri', 'followers_count', 'following_count', 'display_followers_count', 'loc'] as const;
 
@@ -118,13 +124,28 @@ export function createDefaultAnswers(host: HostServices): Map<string, DefaultAns
     host.reportException(argMap(args));
     return null;
   });
-  for (const method of ['teskarLogger', 'FlutterNotification', 'page.updateCurrentURI', 'page.setIsEnabledPopGestureRecognizer']) {
+  for (const method of ['teskarLogger', 'FlutterNotification', 'page.setIsEnabledPopGestureRecognizer']) {
     on(method, recordOnly);
   }
-  on('page.getFlutterControllerReferURI', () => `kelvo://${linkHost}/mine`);
+  on('page.updateCurrentURI', (args, screen) => {
+    const uri = argMap(args).uri;
+    if (typeof uri === 'string') screen.currentUri = uri;
+    return null;
+  });
+  on('page.getFlutterControllerReferURI', (_args, screen) => screen.referer || homeUri);
 
-  // The browsing-history store is not kept yet.
-  for (const method of ['history.getItems', 'history.deleteItems', 'history.deleteAll']) on(method, recordOnly);
+  on('history.getItems', (args) => {
+    const { start, count } = argMap(args);
+    if (typeof start !== 'number' || !Number.isSafeInteger(start) || typeof count !== 'number' || !Number.isSafeInteger(count)) {
+      throw badArgs('history.getItems', '"start" and "count" must be integers');
+    }
+    return host.history().getItems(start, count);
+  });
+  on('history.deleteItems', (args) => {
+    const { ids, types } = argMap(args);
+    return host.history().deleteItems(ids, types);
+  });
+  on('history.deleteAll', () => host.history().deleteAll());
 
   return answers;
 }

@@ -6,6 +6,8 @@ import type { ShownToast } from './toasts';
 
 /** A module-to-host call, its arguments decoded by the channel codec. */
 export interface RecordedCall {
+  /** The id of the screen that made it, as `screens()` lists it. */
+  screen: number;
   channel: string;
   method: string;
   args: CodecValue;
@@ -13,11 +15,20 @@ export interface RecordedCall {
 
 /** A host-to-module call and how the module answered. */
 export interface SentCall {
+  /** The screen it went to. */
+  screen: number;
   channel: string;
   method: string;
   args: CodecValue;
   reply?: CodecValue;
   error?: string;
+}
+
+/** A module screen on the host's stack. */
+export interface ScreenInfo {
+  id: number;
+  /** The deep link it opened with. */
+  route: string;
 }
 
 /** A fixed reply, or a function of the decoded arguments (its promise is awaited; a throw becomes an error reply). */
@@ -31,7 +42,8 @@ export interface DevHostApi {
   send(method: string, args?: CodecValue, channel?: string): Promise<CodecValue>;
   reply(method: string, handler: HostReply | null): void;
   open(url: string): Promise<void>;
-  screens(): string[];
+  /** Open module screens, bottom first. */
+  screens(): ScreenInfo[];
   setBrightness(brightness: Brightness): void;
   setLifecycle(state: 'paused' | 'resumed'): void;
   resetApi(): Promise<void>;
@@ -45,6 +57,8 @@ export interface DevHostApi {
   hostPages(): string[];
   /** The converted balance the host keeps. */
   balance(): number;
+  /** The browsing-history store's records as "type:id", newest first. */
+  history(): string[];
 }
 
 declare global {

@@ -27,7 +27,7 @@ describe('HostCalls', () => {
     calls.override('tumos.getUserTumosEnable', null);
     expect(await ask('tumos.getUserTumosEnable')).toBe(true);
     expect(calls.log).toHaveLength(4);
-    expect(calls.log[2]).toEqual({ channel: 'mirel.container', method: 'tumos.getUserTumosEnable', args: { n: 21 } });
+    expect(calls.log[2]).toEqual({ screen: 1, channel: 'mirel.container', method: 'tumos.getUserTumosEnable', args: { n: 21 } });
   });
 
   it('answers an unknown method with no bytes and a failing answer with an error envelope', async () => {

@@ -42,7 +42,7 @@ export class HostCalls {
       return StandardMethodCodec.encodeErrorEnvelope('bad_call', error, null);
     }
     const { method, args } = call;
-    this.log.push({ channel, method, args });
+    this.log.push({ screen: screen.id, channel, method, args });
     const emit = this.listener({ screenId: screen.id, channel, method, args });
     try {
       let value: CodecValue;

@@ -68,9 +68,11 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
-// Icons are drawn at 3x of a 24 px glyph, dark on transparent: the module tints them with a mask.
+// Icons are drawn at 3x of a 24 px glyph, dark on transparent ("_dark" names light on
+// transparent); the module may tint them with a mask.
 const S = 72;
 const ink = '#2b2f36';
+const lightInk = '#e8eaed';
 
 type Glyph = (ctx: Ctx) => void;
 
@@ -181,6 +183,13 @@ async function drawIcon(name: string): Promise<Uint8Array> {
   const { ctx, encode } = canvas(S, S);
   const glyph = glyphs.find(([re]) => re.test(name))?.[1] ?? fallbackGlyph(name);
   glyph(ctx);
+  if (/_dark(\b|_|$)/.test(name)) {
+    // The dark palette's variant: the same glyph in light ink, still on transparent.
+    ctx.globalCompositeOperation = 'source-in';
+    ctx.fillStyle = lightInk;
+    ctx.fillRect(0, 0, S, S);
+    ctx.globalCompositeOperation = 'source-over';
+  }
   return encode();
 }
 

@@ -12,6 +12,10 @@ export interface HostOptions {
   args: string[];
   /** A view of the kit gallery to open in screens instead of the module ("gallery"). */
   gallery: string | null;
+  /** "onPageHide" / "onPageShow" as screens are covered and uncovered; "pageEvents=off" turns them off. */
+  pageEvents: boolean;
+  /** Fill the history store with this many generated records ("history"); none: the seeded records. */
+  history: number | null;
 }
 
 export const defaultInsets: EdgeInsets = { top: 44, right: 0, bottom: 34, left: 0 };
@@ -21,6 +25,11 @@ function numbers(text: string | null, count: number): number[] | null {
   if (!text) return null;
   const parts = text.split(/[,x]/).map((p) => Number(p.trim()));
   return parts.length === count && parts.every((n) => Number.isFinite(n) && n >= 0) ? parts : null;
+}
+
+function historyCount(text: string | null): number | null {
+  if (text === null || !/^\d+$/.test(text)) return null;
+  return Math.min(Number(text), 100_000);
 }
 
 export function readOptions(search: string): HostOptions {
@@ -36,6 +45,8 @@ export function readOptions(search: string): HostOptions {
     size: size && size[0] > 0 && size[1] > 0 ? { width: size[0], height: size[1] } : { ...defaultSize },
     args: q.getAll('arg'),
     gallery: q.get('gallery') || null,
+    pageEvents: q.get('pageEvents') !== 'off',
+    history: historyCount(q.get('history')),
   };
 }
 
@@ -47,6 +58,8 @@ export function hostPageHref(options: HostOptions, url: string | null): string {
   if (options.brightness) q.set('brightness', options.brightness);
   for (const arg of options.args) q.append('arg', arg);
   if (options.gallery) q.set('gallery', options.gallery);
+  if (!options.pageEvents) q.set('pageEvents', 'off');
+  if (options.history !== null) q.set('history', String(options.history));
   const { top, right, bottom, left } = options.insets;
   if ([top, right, bottom, left].join() !== [defaultInsets.top, defaultInsets.right, defaultInsets.bottom, defaultInsets.left].join()) {
     q.set('insets', [top, right, bottom, left].join(','));

@@ -1,6 +1,7 @@
 // The side panel: every call both ways as it happens, exception reports, and buttons to call
 // the module or change the simulated device.
 import type { CodecValue } from '../../src/platform/channels/codec';
+import { CallLog, type LogRow } from './callLog';
 import { button, colors, el, mono } from './dom';
 
 export function summarize(value: CodecValue | undefined, limit = 200): string {
@@ -26,18 +27,11 @@ export interface PanelActions {
   resetApi(): Promise<void>;
 }
 
-export interface LogRow {
-  settle(text: string, failed?: boolean): void;
-}
-
-const maxRows = 600;
-
 export class SidePanel {
   readonly element: HTMLElement;
-  private readonly rows: HTMLDivElement;
+  private readonly callLog = new CallLog(summarize);
   private readonly exceptions: HTMLDivElement;
   private readonly exceptionCount: HTMLSpanElement;
-  private readonly started = performance.now();
 
   constructor(
     info: { linkHost: string; apiBase: string },
@@ -48,7 +42,6 @@ export class SidePanel {
     const argsInput = el('input', { testId: 'devhost-notify-args', attrs: { value: '{"hello":"world"}', 'aria-label': 'notification args (JSON)' }, style: { ...fieldStyle, flex: '2 1 150px' } });
     const brightnessButton = button('brightness ⇄', () => (brightnessButton.textContent = `brightness: ${actions.toggleBrightness()}`), 'devhost-brightness');
 
-    this.rows = el('div', { testId: 'devhost-log', style: { flex: '1', overflowY: 'auto', font: `11px ${mono}`, borderTop: `1px solid ${colors.border}` } });
     this.exceptionCount = el('span', { text: '0' });
     this.exceptions = el('div', { testId: 'devhost-exceptions', style: { maxHeight: '120px', overflowY: 'auto', font: `11px ${mono}`, color: colors.error } });
 
@@ -93,9 +86,10 @@ export class SidePanel {
         section('Exceptions', [el('div', { style: { font: '11px system-ui', color: colors.muted } }, ['reports: ', this.exceptionCount]), this.exceptions]),
         el('div', { style: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6px 12px' } }, [
           el('div', { text: 'Calls (→ module to host, ← host to module)', style: { font: '600 12px system-ui', color: colors.muted } }),
-          button('clear', () => this.rows.replaceChildren(), 'devhost-log-clear'),
+          button('clear', () => this.callLog.clear(), 'devhost-log-clear'),
         ]),
-        this.rows,
+        this.callLog.element,
+        this.callLog.details,
       ],
     );
   }
@@ -107,44 +101,12 @@ export class SidePanel {
 
   /** Adds a log line; the returned handle fills in the outcome when it is known. */
   log(direction: 'in' | 'out', screenId: number | null, channel: string, method: string, args: CodecValue): LogRow {
-    const time = ((performance.now() - this.started) / 1000).toFixed(2).padStart(7);
-    const outcome = el('span', { style: { color: colors.muted } });
-    const full = el('div', { text: summarize(args, 20_000), style: { display: 'none', whiteSpace: 'pre-wrap', wordBreak: 'break-all', color: colors.muted, padding: '2px 0 2px 16px' } });
-    const line = el(
-      'div',
-      {
-        attrs: { 'data-direction': direction, 'data-method': method },
-        style: { padding: '3px 12px', borderBottom: `1px solid ${colors.border}`, cursor: 'pointer', wordBreak: 'break-all' },
-        onClick: () => (full.style.display = full.style.display === 'none' ? 'block' : 'none'),
-      },
-      [
-        el('span', { text: `${time} `, style: { color: colors.muted } }),
-        el('span', { text: direction === 'in' ? '→ ' : '← ', style: { color: direction === 'in' ? '#1565c0' : '#6a1b9a', fontWeight: '700' } }),
-        screenId === null ? null : el('span', { text: `#${screenId} `, style: { color: colors.muted } }),
-        channel === 'mirel.container' ? null : el('span', { text: `[${channel}] `, style: { color: colors.muted } }),
-        el('span', { text: method, style: { color: colors.text, fontWeight: '600' } }),
-        ' ',
-        el('span', { text: summarize(args, 140) }),
-        ' ',
-        outcome,
-        full,
-      ],
-    );
-    this.rows.append(line);
-    while (this.rows.childElementCount > maxRows) this.rows.firstElementChild?.remove();
-    this.rows.scrollTop = this.rows.scrollHeight;
-    return {
-      settle(text: string, failed = false) {
-        outcome.textContent = text;
-        if (failed) outcome.style.color = colors.error;
-      },
-    };
+    return this.callLog.call(direction, screenId, channel, method, args);
   }
 
   /** A line about something the host itself did. */
   note(text: string): void {
-    this.rows.append(el('div', { text, style: { padding: '3px 12px', borderBottom: `1px solid ${colors.border}`, color: colors.muted, fontStyle: 'italic' } }));
-    this.rows.scrollTop = this.rows.scrollHeight;
+    this.callLog.note(text);
   }
 
   addException(error: string, type: string, stack: string): void {

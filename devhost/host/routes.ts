@@ -26,10 +26,10 @@ export function exampleLinks(host: string = linkHost): [string, string][] {
     ['/gadgets_record', `${k}/mine/tumos/gadgets_record`],
     ['/group_funding_items', `${k}/group/${g}/feature_funding/items`],
     ['/feature_funding', `${k}/group/${g}/feature_funding/detail?feature_type=custom_bg_image`],
-    ['/exchange_gadget_alert', `${ki}/redeem_gadget/${seedIds.gadgetId}`],
+    ['/exchange_gadget_alert', `${ki}/redeem_gadget/${seedIds.redeemGadgetId}`],
     ['/tumos_buy_feature_alert', `${k}/buy_feature?feature_name=group_custom_bg&from=group_page`],
     ['/happyfish_owner_fish', `${k}/happyfish/owner_fish`],
-    ['/transaction_entrance_alert', `${k}/tumos/transaction/entrance?shop_id=${seedIds.shopId}`],
+    ['/transaction_entrance_alert', `${k}/tumos/transaction/entrance?gadget_id=${seedIds.limitedGadgetId}`],
     ['/recycle_gadget_alert', `${k}/mine/tumos/recycle_gadget`],
   ];
 }

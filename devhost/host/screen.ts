@@ -61,6 +61,10 @@ export class ModuleScreen {
   readonly ready: Promise<void>;
   private transport: FrameTransport | null = null;
   private disposed = false;
+  /** The URI of the screen or host page that opened this one: its "page.getFlutterControllerReferURI". */
+  referer = '';
+  /** What the module last gave as "page.updateCurrentURI"; the referer of a screen it opens. */
+  currentUri: string | null = null;
 
   constructor(
     readonly setup: ScreenSetup,

@@ -19,7 +19,7 @@ export function NotBuiltPage({ name }: { name: string }) {
 
 /** While a page's code loads: empty, as the placeholder page is. */
 export function RouteLoadingPage({ name }: { name: string }) {
-  return <div data-testid="route-loading" data-route={name} style={{ position: 'absolute', inset: 0 }} />;
+  return <div data-testid="route-loading" data-loading-route={name} style={{ position: 'absolute', inset: 0 }} />;
 }
 
 /** A route name without an entry. */

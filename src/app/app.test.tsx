@@ -63,6 +63,19 @@ describe('initial routes', () => {
     expect(host.callsOf('teskarLogger').map((c) => (c.args as { event: string }).event)).toEqual(['page_flow', 'stay_duration']);
   });
 
+  it('keeps the host screen when a page is pushed in the 200 ms after the initial sheet closes', async () => {
+    open(link('/tumos/transaction/entrance?item=1'));
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(async () => {
+      await URLRouter.routeURL(link('/mine/tumos/transactions'), { inModule: true });
+    });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(host.callsOf('URLRouter.closePage')).toEqual([]);
+    expect(topRoute()?.settings.name).toBe('/tumos_transactions');
+  });
+
   it('closes a sheet over a module page without touching the host screen', async () => {
     open(link('/mine/tumos/transactions'));
     await act(async () => {
@@ -168,6 +181,28 @@ describe('start-up', () => {
     expect(host.callsOf('postException')).toHaveLength(1);
     expect(host.argsOf('postException')[0]).toMatchObject({ error: 'not allowed', type: 'Error' });
     expect(container.textContent).toContain('route does not exist');
+  });
+
+  it.each([
+    ['never settles', () => new Promise<void>(() => undefined)],
+    ['is refused after the wait', () => new Promise<void>((_, reject) => setTimeout(() => reject(new Error('late')), 800))],
+  ])('goes on 500 ms after an orientation request that %s, with one report', async (_case, lock) => {
+    vi.spyOn(platform, 'lockPortrait').mockImplementation(lock);
+    const container = document.createElement('div');
+    let started: Promise<unknown> | undefined;
+    let done = false;
+    await act(async () => {
+      started = main({ args: [], initialRoute: '/', messenger: host, container }).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(499);
+    });
+    expect(done).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(container.textContent).toContain('route does not exist');
+    expect(host.callsOf('postException')).toHaveLength(1);
   });
 
   it('reports a page that fails to draw with the error\'s own stack trace', async () => {

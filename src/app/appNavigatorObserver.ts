@@ -1,5 +1,5 @@
 import { PageFlowTracker } from '../bridge/pageFlowTracker';
-import { invokeAndForget } from '../bridge/methodManager';
+import { invokeAndForget } from '../bridge/exceptionReporter';
 import { debugLog } from '../platform/debugLog';
 import type { NavigatorObserver } from '../platform/navigator/navigator';
 import type { Route } from '../platform/navigator/routes';

@@ -5,6 +5,8 @@ import { ExceptionReporter } from '../bridge/exceptionReporter';
 import { MethodManager } from '../bridge/methodManager';
 import { PageLifecycleHandler } from '../bridge/pageLifecycle';
 import { type BinaryMessenger, setDefaultMessenger } from '../platform/channels/messenger';
+import { type Cancel, clock } from '../platform/clock';
+import { debugLog } from '../platform/debugLog';
 import { platform } from '../platform/environment';
 import { prefetchLazyViews } from '../navigation/lazyView';
 import { installRouteTable, routeNameForUrl } from '../navigation/routeRegistry';
@@ -40,6 +42,30 @@ function installGuard(): void {
   });
 }
 
+const orientationTimeoutMs = 500;
+
+/** Asks for portrait-up; a refusal, or no answer within 500 ms, is reported once and start-up goes on. */
+async function lockOrientation(): Promise<void> {
+  let cancel: Cancel = () => undefined;
+  const timedOut = new Promise<'timeout'>((resolve) => {
+    cancel = clock.after(orientationTimeoutMs, () => resolve('timeout'));
+  });
+  const request = platform.lockPortrait().then(
+    () => 'locked' as const,
+    (e: unknown) => ({ error: e, stack: new Error().stack ?? null }),
+  );
+  const outcome = await Promise.race([request, timedOut]);
+  cancel();
+  if (outcome === 'locked') return;
+  if (outcome === 'timeout') {
+    ExceptionReporter.report(new Error(`orientation request gave no answer within ${orientationTimeoutMs} ms`), new Error().stack ?? null);
+    // Its late answer changes nothing.
+    void request.then((late) => late !== 'locked' && debugLog(`late orientation refusal: ${String(late.error)}`));
+    return;
+  }
+  ExceptionReporter.report(outcome.error, outcome.stack);
+}
+
 /** Runs the start-up sequence; resolves with the React root once the app is running, or null when the arguments do not parse. */
 export async function main(options: StartOptions): Promise<Root | null> {
   // 1. The start option.
@@ -63,11 +89,7 @@ export async function main(options: StartOptions): Promise<Root | null> {
   DeviceInfoCache.preload();
   MethodManager.instance.listen();
   // 9. Portrait only; a refusal is reported and start-up goes on.
-  try {
-    await platform.lockPortrait();
-  } catch (e) {
-    ExceptionReporter.report(e, new Error().stack ?? null);
-  }
+  await lockOrientation();
   // 10. The app, with uncaught errors reported.
   installGuard();
   const root = createRoot(options.container, {

@@ -11,12 +11,14 @@ export function useHostImage(provider: ImageProvider | null): LoadedImage | null
   useEffect(() => {
     if (!provider) return;
     let live = true;
-    imageCache.resolve(provider).then(
+    const { promise, release } = imageCache.hold(provider);
+    promise.then(
       (image) => live && setState({ key: provider.key, image }),
       () => live && setState({ key: provider.key, image: null }),
     );
     return () => {
       live = false;
+      release();
     };
     // The provider is its own key.
     // eslint-disable-next-line react-hooks/exhaustive-deps

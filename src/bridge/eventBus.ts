@@ -3,7 +3,8 @@
 import type { CodecValue, MethodCall } from '../platform/channels/codec';
 import { PlatformException } from '../platform/channels/codec';
 import { debugLog } from '../platform/debugLog';
-import { invokeAndForget, type MethodCallHandler, MethodManager } from './methodManager';
+import { invokeAndForget } from './exceptionReporter';
+import { type MethodCallHandler, MethodManager } from './methodManager';
 
 export type EventArgs = unknown;
 export type EventCallback = (args: EventArgs) => void;

@@ -1,5 +1,7 @@
 // Unexpected errors go to the host as "postException".
-import { invokeAndForget } from './methodManager';
+import type { CodecValue } from '../platform/channels/codec';
+import { debugLog } from '../platform/debugLog';
+import { MethodManager } from './methodManager';
 
 const noImageBytes = 'Bad state: no image bytes';
 
@@ -23,10 +25,17 @@ export const ExceptionReporter = {
     if (text === noImageBytes) return;
     const trace = stack ?? (error instanceof Error ? (error.stack ?? null) : null);
     // Not awaited; a failing report is only logged, so it can never report itself again.
-    invokeAndForget('postException', { error: text, type: typeName(error), stack: trace ?? 'null' });
+    MethodManager.instance
+      .invoke('postException', { error: text, type: typeName(error), stack: trace ?? 'null' })
+      .catch((e: unknown) => debugLog(`postException failed: ${String(e)}`));
   },
 
   reportToolkitError(details: { exception: unknown; stack?: string | null }): void {
     ExceptionReporter.report(details.exception, details.stack ?? null);
   },
 };
+
+/** Send a call whose answer nobody needs; its failure is an unexpected error for the host's report. */
+export function invokeAndForget(method: string, args?: CodecValue): void {
+  MethodManager.instance.invoke(method, args).catch((e: unknown) => ExceptionReporter.report(e));
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform/environment';
 import { FakeHost, flush } from '../test/fakeHost';
+import { EventBus } from './eventBus';
 import { ExceptionReporter } from './exceptionReporter';
 import { ApiErrorToast, HostRequest, TeskarLogger, ToastBridge, TumosBridge, UserBridge } from './hostServices';
 import { apiBase } from './config';
@@ -129,10 +130,21 @@ describe('analytics and exception reports', () => {
     expect(host.argsOf('postException')).toEqual([{ error: 'TypeError: bad', type: 'TypeError', stack: 'trace' }]);
   });
 
+  it.each([
+    ['teskarLogger', () => TeskarLogger.log('e')],
+    ['toast.info', () => ToastBridge.info('hi')],
+    ['toast.dismiss', () => ToastBridge.dismiss()],
+    ['FlutterNotification', () => EventBus.instance.sendToHost('n', null)],
+  ])('a failing not-awaited "%s" reaches the report once', async (method, call) => {
+    host.fail(method, 'error', 'host down');
+    void call();
+    await flush(20);
+    expect(host.argsOf('postException')).toEqual([expect.objectContaining({ error: expect.stringContaining('host down') })]);
+  });
+
   it('never reports its own failure', async () => {
-    host.fail('postException').fail('teskarLogger');
+    host.fail('postException');
     ExceptionReporter.report('x', null);
-    TeskarLogger.log('e');
     await flush(20);
     expect(host.callsOf('postException')).toHaveLength(1);
     expect(host.argsOf('postException')[0]).toMatchObject({ error: 'x', stack: 'null' });

@@ -4,7 +4,8 @@ import { platform } from '../platform/environment';
 import { isBlankValue } from '../models/isBlankValue';
 import { type JsonValue, isJsonObject } from '../models/json';
 import { User } from '../models/user';
-import { invokeAndForget, MethodManager } from './methodManager';
+import { invokeAndForget } from './exceptionReporter';
+import { MethodManager } from './methodManager';
 
 /** An id from a link or the server, as one path segment of a request URL. */
 export const pathSegment = (id: string): string => encodeURIComponent(id);

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, flush } from '../test/fakeHost';
 import { HostImage } from './HostImage';
 import { ImageFactory, imageCache, MRLNetworkImage, sniffImageType } from './images';
@@ -46,5 +46,34 @@ describe('image providers', () => {
     [[...new TextEncoder().encode('<svg xmlns="">')], 'image/svg+xml'],
   ])('sniffs %j as %s', (bytes, type) => {
     expect(sniffImageType(new Uint8Array(bytes))).toBe(type);
+  });
+});
+
+describe('image cache bounds', () => {
+  afterEach(() => {
+    imageCache.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('drops the least recently used entries and revokes their URLs; a shown image stays until unmounted', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    imageCache.capacity = 2;
+    const shown = ImageFactory.localImage('shown');
+    const { container, unmount } = render(<HostImage provider={shown} />);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    const shownUrl = imageCache.peek(shown)!.url;
+    const urls: string[] = [];
+    for (const name of ['b', 'c', 'd']) urls.push((await imageCache.resolve(ImageFactory.localImage(name))).url);
+    expect(revoke.mock.calls.map(([u]) => u)).toEqual([urls[0], urls[1]]);
+    expect(imageCache.peek(shown)?.url).toBe(shownUrl);
+    expect(imageCache.size).toBe(2);
+
+    unmount();
+    await imageCache.resolve(ImageFactory.localImage('e'));
+    expect(revoke).toHaveBeenLastCalledWith(shownUrl);
+    expect(imageCache.peek(shown)).toBeUndefined();
+    host.clear();
+    await imageCache.resolve(ImageFactory.localImage('b'));
+    expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'b' }]);
   });
 });

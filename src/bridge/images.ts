@@ -3,6 +3,7 @@
 import { debugLog } from '../platform/debugLog';
 import { ExceptionReporter } from './exceptionReporter';
 import { MethodManager } from './methodManager';
+import { realNumberText } from '../platform/numberText';
 
 export class NoImageBytesError extends Error {
   override name = 'Bad state';
@@ -33,7 +34,7 @@ abstract class HostImageProvider {
   }
 
   toString(): string {
-    return `${this.typeName}("${this.text}", scale: ${formatScale(this.scale)})`;
+    return `${this.typeName}("${this.text}", scale: ${realNumberText(this.scale)})`;
   }
 
   /** Ask the host for the bytes; no bytes fails with "Bad state: no image bytes". */
@@ -46,9 +47,6 @@ abstract class HostImageProvider {
   }
 }
 
-function formatScale(scale: number): string {
-  return Number.isInteger(scale) ? scale.toFixed(1) : String(scale);
-}
 
 export class MRLLocalImage extends HostImageProvider {
   readonly typeName = 'MRLLocalImage';
@@ -110,10 +108,19 @@ export interface LoadedImage {
   readonly url: string;
 }
 
-type Entry = { promise: Promise<LoadedImage>; image?: LoadedImage; failed?: boolean };
+type Entry = { promise: Promise<LoadedImage>; image?: LoadedImage; failed?: boolean; holders: number };
+
+/** How many decoded images stay cached; the least recently used one beyond that is dropped. */
+export const imageCacheCapacity = 300;
 
 class ImageCache {
+  // In use order: the first entry is the least recently used.
   private readonly entries = new Map<string, Entry>();
+  capacity = imageCacheCapacity;
+
+  get size(): number {
+    return this.entries.size;
+  }
 
   /** Already decoded, for a first render without flicker. */
   peek(provider: ImageProvider): LoadedImage | undefined {
@@ -121,13 +128,40 @@ class ImageCache {
   }
 
   resolve(provider: ImageProvider): Promise<LoadedImage> {
+    return this.entry(provider).promise;
+  }
+
+  /** Resolve for a view that shows the image: its entry stays until `release`, however full the cache. */
+  hold(provider: ImageProvider): { promise: Promise<LoadedImage>; release: () => void } {
+    const entry = this.entry(provider);
+    entry.holders++;
+    let released = false;
+    return {
+      promise: entry.promise,
+      release: () => {
+        if (released) return;
+        released = true;
+        entry.holders--;
+        this.trim();
+      },
+    };
+  }
+
+  private entry(provider: ImageProvider): Entry {
     const existing = this.entries.get(provider.key);
-    if (existing && !existing.failed) return existing.promise;
+    if (existing && !existing.failed) {
+      this.entries.delete(provider.key);
+      this.entries.set(provider.key, existing);
+      return existing;
+    }
     const entry: Entry = {
+      holders: 0,
       promise: provider.loadBytes().then((bytes) => {
         const blob = new Blob([bytes as BlobPart], { type: sniffImageType(bytes) });
         const image = { url: URL.createObjectURL(blob) };
         entry.image = image;
+        // Dropped while loading: nobody will read this URL.
+        if (this.entries.get(provider.key) !== entry && entry.holders === 0) URL.revokeObjectURL(image.url);
         return image;
       }),
     };
@@ -138,7 +172,19 @@ class ImageCache {
       ExceptionReporter.report(e);
     });
     this.entries.set(provider.key, entry);
-    return entry.promise;
+    this.trim();
+    return entry;
+  }
+
+  /** Drops least recently used entries that no view holds until the cache fits. */
+  private trim(): void {
+    if (this.entries.size <= this.capacity) return;
+    for (const [key, entry] of this.entries) {
+      if (this.entries.size <= this.capacity) break;
+      if (entry.holders > 0) continue;
+      this.entries.delete(key);
+      if (entry.image) URL.revokeObjectURL(entry.image.url);
+    }
   }
 
   /** A decode failure of the bytes the host gave: reported once per key. */
@@ -152,6 +198,7 @@ class ImageCache {
   clear(): void {
     for (const e of this.entries.values()) if (e.image) URL.revokeObjectURL(e.image.url);
     this.entries.clear();
+    this.capacity = imageCacheCapacity;
   }
 }
 

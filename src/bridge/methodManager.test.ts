@@ -20,9 +20,9 @@ function listener(name: string, log: string[]): PageLifecycleListener {
 describe('MethodManager dispatch', () => {
   it('answers null when no handler takes the call, and says so in the debug log', async () => {
     expect(await host.invoke('somethingElse', { a: 1 })).toBeNull();
-    const i = debugLines.findIndex((l) => l.startsWith('handleMethodCall ') && l.includes('somethingElse'));
+    const i = debugLines().findIndex((l) => l.startsWith('handleMethodCall ') && l.includes('somethingElse'));
     expect(i).toBeGreaterThanOrEqual(0);
-    expect(debugLines.slice(i + 1).some((l) => l.includes('somethingElse') && l.endsWith(' not implemented'))).toBe(true);
+    expect(debugLines().slice(i + 1).some((l) => l.includes('somethingElse') && l.endsWith(' not implemented'))).toBe(true);
   });
 
   it('gives the call to the first handler that accepts it', async () => {
@@ -45,8 +45,7 @@ describe('MethodManager dispatch', () => {
     const h: MethodCallHandler = { canHandle: () => false, handleMethodCall: () => null, toString: () => 'H' } as MethodCallHandler;
     MethodManager.instance.addHandler(h);
     MethodManager.instance.addHandler(h);
-    expect(MethodManager.instance.handlerCount).toBe(2);
-    expect(debugLines.filter((l) => l === 'add H, size=2')).toHaveLength(2);
+    expect(debugLines().filter((l) => l === 'add H, size=2')).toHaveLength(2);
   });
 
   it('turns a handler error into an error reply', async () => {
@@ -153,7 +152,7 @@ describe('EventBus', () => {
   it('joins the dispatcher once, after the show/hide handler', () => {
     eventBus();
     eventBus();
-    expect(MethodManager.instance.handlerCount).toBe(2);
+    expect(debugLines().filter((l) => l.startsWith('add '))).toEqual([expect.stringMatching(/size=1$/), expect.stringMatching(/size=2$/)]);
     expect(EventBus.instance).toBe(eventBus());
   });
 });

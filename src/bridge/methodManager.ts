@@ -67,10 +67,6 @@ export class MethodManager {
     debugLog(`remove ${String(handler)}, size=${this.handlers.size}`);
   }
 
-  get handlerCount(): number {
-    return this.handlers.size;
-  }
-
   invoke<T = CodecValue>(method: string, args?: CodecValue): Promise<T> {
     return this.channel.invokeMethod<T>(method, args);
   }
@@ -78,9 +74,4 @@ export class MethodManager {
   toString(): string {
     return `MethodManager(${containerChannelName})`;
   }
-}
-
-/** Send a call whose answer nobody needs; a failure only reaches the debug log. */
-export function invokeAndForget(method: string, args?: CodecValue): void {
-  MethodManager.instance.invoke(method, args).catch((e: unknown) => debugLog(`${method} failed: ${String(e)}`));
 }

@@ -55,6 +55,26 @@ describe('PageFlowTracker', () => {
     expect(PageFlowTracker.visits.map((v) => v.uri)).toEqual(['A']);
   });
 
+  it('never pushes a visit left while it waited for the refer URI', async () => {
+    await PageFlowTracker.enterPage('A');
+    PageFlowTracker.leavePage();
+    let answer: (uri: string) => void = () => undefined;
+    host.reply('page.getFlutterControllerReferURI', () => new Promise<string>((resolve) => (answer = resolve)));
+    const entering = PageFlowTracker.enterPage('sheet');
+    await flush(20);
+    PageFlowTracker.leavePage();
+    answer('kelvo://r');
+    await entering;
+    expect(PageFlowTracker.visits).toEqual([]);
+    host.clear();
+    host.reply('page.getFlutterControllerReferURI', 'kelvo://r');
+    await PageFlowTracker.enterPage('B');
+    await host.invoke('onPageHide');
+    await flush();
+    expect(JSON.stringify(flow())).not.toContain('sheet');
+    expect(flow().at(-1)).toEqual(['current', 'B']);
+  });
+
   it('leaves out the referer when the host has none', async () => {
     host.reply('page.getFlutterControllerReferURI', null);
     await PageFlowTracker.enterPage('A');

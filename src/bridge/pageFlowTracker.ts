@@ -2,8 +2,10 @@
 import { clock } from '../platform/clock';
 import { type AppLifecycleState, platform } from '../platform/environment';
 import { TeskarLogger } from './hostServices';
-import { invokeAndForget, MethodManager } from './methodManager';
+import { invokeAndForget } from './exceptionReporter';
+import { MethodManager } from './methodManager';
 import { type PageLifecycleListener, PageLifecycleRegistry } from './pageLifecycle';
+import { realNumberText } from '../platform/numberText';
 
 export class PageVisit {
   constructor(
@@ -18,10 +20,6 @@ export class PageVisit {
   }
 }
 
-/** Seconds as a real number's text, always with a decimal point. */
-export function durationText(seconds: number): string {
-  return Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds);
-}
 
 export class PageFlowObserver implements PageLifecycleListener {
   private readonly stopLifecycle: () => void;
@@ -49,6 +47,8 @@ const state = {
   lastUri: '',
   observer: null as PageFlowObserver | null,
   skipNextShow: true,
+  // Visits still waiting for the refer URI, in push order; a leave meanwhile cancels the last.
+  waiting: [] as { left: boolean }[],
 };
 
 export const PageFlowTracker = {
@@ -67,7 +67,14 @@ export const PageFlowTracker = {
 
   async enterPage(uri: string): Promise<void> {
     state.observer ??= new PageFlowObserver();
-    if (state.visits.length === 0) state.lastUri = (await PageFlowTracker.fetchReferUri()) ?? '';
+    if (state.visits.length === 0) {
+      const entry = { left: false };
+      state.waiting.push(entry);
+      const refer = await PageFlowTracker.fetchReferUri();
+      state.waiting.splice(state.waiting.indexOf(entry), 1);
+      if (entry.left) return;
+      state.lastUri = refer ?? '';
+    }
     const visit = new PageVisit(uri, state.lastUri, clock.now(), 0);
     const top = state.visits.at(-1);
     if (top) PageFlowTracker.finishVisit(top);
@@ -77,6 +84,12 @@ export const PageFlowTracker = {
   },
 
   leavePage(): void {
+    const waiting = state.waiting.findLast((e) => !e.left);
+    if (waiting) {
+      // The page went before its visit began: it is never pushed.
+      waiting.left = true;
+      return;
+    }
     const top = state.visits.at(-1);
     if (!top) return;
     PageFlowTracker.finishVisit(top);
@@ -125,7 +138,7 @@ export const PageFlowTracker = {
   finishVisit(visit: PageVisit): void {
     if (!visit.uri || visit.startMs === 0) return;
     const duration = visit.seconds + (clock.now() - visit.startMs) / 1000;
-    const attributes: Record<string, string> = { uri: visit.uri, duration: durationText(duration) };
+    const attributes: Record<string, string> = { uri: visit.uri, duration: realNumberText(duration) };
     if (visit.referer) attributes.referer = visit.referer;
     TeskarLogger.log('stay_duration', attributes);
     visit.seconds = 0;
@@ -159,5 +172,6 @@ export const PageFlowTracker = {
     state.lastUri = '';
     state.observer = null;
     state.skipNextShow = true;
+    state.waiting = [];
   },
 };

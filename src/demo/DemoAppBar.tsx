@@ -2,13 +2,16 @@
 import { useContext } from 'react';
 import { NavigatorContext, useRoute } from '../platform/navigator/NavigatorView';
 import { cssColor } from '../kit/theme/theme';
+import { useRootMetrics } from '../kit/useRootMetrics';
 
 export function DemoAppBar({ title }: { title: string }) {
   const navigator = useContext(NavigatorContext);
   const route = useRoute();
   const canGoBack = !!navigator && !!route && navigator.canPop() && navigator.routes[0] !== route;
+  // The bar reaches under the status bar; its contents start below it.
+  const top = useRootMetrics().insets.top;
   return (
-    <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: cssColor('backgroundPrimary'), boxShadow: `0 1px 3px ${cssColor('overlay30')}`, zIndex: 1 }}>
+    <header data-testid="demo-app-bar" style={{ height: 56 + top, paddingTop: top, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', background: cssColor('backgroundPrimary'), boxShadow: `0 1px 3px ${cssColor('overlay30')}`, zIndex: 1 }}>
       <div style={{ width: 56, display: 'flex', justifyContent: 'center' }}>
         {canGoBack && (
           <button

@@ -30,10 +30,6 @@ export function insetsLTRB(left: number, top: number, right: number, bottom: num
   return { left, top, right, bottom };
 }
 
-export function insetsSymmetric({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }): Insets {
-  return { left: horizontal, top: vertical, right: horizontal, bottom: vertical };
-}
-
 export function paddingCss(insets: Insets): CSSProperties['padding'] {
   return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }

@@ -63,13 +63,6 @@ export class JsonReader {
     return v;
   }
 
-  num(key: string): number | undefined {
-    const v = this.raw(key);
-    if (v === undefined) return undefined;
-    if (typeof v !== 'number') this.fail(key, 'a number', v);
-    return v;
-  }
-
   bool(key: string): boolean | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
@@ -114,6 +107,14 @@ export class JsonReader {
     return this.list(key, (item, i) =>
       typeof item === 'number' && Number.isInteger(item) ? item : this.fail(`${key}[${i}]`, 'an integer', item),
     );
+  }
+
+  /** Any JSON number, whole or not. */
+  num(key: string): number | undefined {
+    const v = this.raw(key);
+    if (v === undefined) return undefined;
+    if (typeof v !== 'number') this.fail(key, 'a number', v);
+    return v;
   }
 
   /** A required key: absent fails the read. */

@@ -1,6 +1,6 @@
 // The router's own channel to the host, and the host's close of the screen that shows the module.
 import { MethodChannel } from '../platform/channels/methodChannel';
-import { debugLog } from '../platform/debugLog';
+import { ExceptionReporter } from '../bridge/exceptionReporter';
 
 let channel: MethodChannel | null = null;
 
@@ -13,5 +13,5 @@ export function routerChannel(): MethodChannel {
 export function closeHostScreen(animated?: boolean): void {
   routerChannel()
     .invokeMethod('URLRouter.closePage', animated === undefined ? {} : { animated })
-    .catch((e: unknown) => debugLog(`URLRouter.closePage failed: ${String(e)}`));
+    .catch((e: unknown) => ExceptionReporter.report(e));
 }

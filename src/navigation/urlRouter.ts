@@ -1,10 +1,21 @@
 // Opens URLs in the module when a route matches (and the caller asks for it), else through the host.
 import type { ReactNode } from 'react';
+import { debugLog } from '../platform/debugLog';
 import { PageRoute, type Route, type RouteSettings } from '../platform/navigator/routes';
 import { AlertPopupRoute } from './alertPopupRoute';
 import { closeHostScreen, routerChannel } from './hostScreen';
 import { navigatorKey } from './navigatorKey';
 import { routeEntryNamed, routeNameForUrl } from './routeRegistry';
+
+// Schemes that would run code or carry a document in the host's web views; a URL from a
+// server reply never reaches the host with one. Browsers drop tabs, newlines and leading
+// control characters before reading a scheme, so the check does too.
+const refusedScheme = /^(?:javascript|data|vbscript):/i;
+
+export function hasRefusedScheme(url: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return refusedScheme.test(url.replace(/[\u0000-\u0020]/g, ''));
+}
 
 export const URLRouter = {
   isAlertRouteName(name: string | null | undefined): boolean {
@@ -29,6 +40,10 @@ export const URLRouter = {
         void nav.push(route);
         return true;
       }
+    }
+    if (hasRefusedScheme(url)) {
+      debugLog(`URLRouter.routeURL: refused ${JSON.stringify(url.slice(0, 80))}`);
+      return false;
     }
     const reply = await routerChannel().invokeMethod('URLRouter.routeURL', { url });
     if (typeof reply !== 'boolean') throw new TypeError('URLRouter.routeURL: expected a bool reply');

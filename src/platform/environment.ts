@@ -102,6 +102,11 @@ class PlatformEnvironment {
     return { width: window.innerWidth, height: window.innerHeight };
   }
 
+  /** Physical pixels per logical pixel; 1 where the browser gives none. */
+  get devicePixelRatio(): number {
+    return (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+  }
+
   get insets(): EdgeInsets {
     return this.overrides.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   }

@@ -4,13 +4,21 @@
 // host's seeded balance.
 //
 //   GET  /tumopod/gadget/mine                 one page of holdings ("start"/"count" as numbers or
-//                                              texts; "sticky_gadget_id" listed first; "sort": "recycle")
+//                                              texts; "sticky_gadget_id" listed first; "sort": "recycle";
+//                                              "gadget_id": that holding alone)
 //   GET  /tumopod/gadget/{id}                 one holding
 //   POST /tumopod/gadget/{id}/send            send one piece to the receiver named by "context"
-//   GET  /tumopod/shop/{id}                   a shop with the balance
+//   GET  /tumopod/gadget/{id}/redeemable      a gadget obtained for other gadgets, with what the user holds of each
+//   POST /tumopod/gadget/{id}/redeem          take the costs out of the backpack and put the gadget in
+//   GET  /tumopod/shop/{id}                   a shop with the balance; "target" for the user named by
+//                                              "target_user_id" (each user's gift-shop link names them), "hint"
 //   POST /tumopod/shop/{sid}/item/{iid}/buy   buy an item, for the receiver of "context" or for oneself
+//   GET  /tumopod/buy_feature                 the offer of the feature named by "feature_name"
 //
-// Other resources may add shops of their own to `state.tumos.shops` (a Map by shop id).
+// Shops: "1" the gift shop with the backpack tab, "2" the users' gift shop (grid, gift boxes, a
+// hint), "3" a single gift that opens at once, "4" a plain grid, "5" and "6" the currency ways of
+// two features, "9" the gift boxes. Other resources may add shops of their own to
+// `state.tumos.shops` (a Map by shop id).
 import { moduleConfig } from '../../../build-config.mjs';
 import { ApiError, decodeSegment, intParam, textParam } from '../http.mjs';
 import { devImageUrl, seedConvertedTumosCount } from '../seed.mjs';
@@ -68,6 +76,8 @@ function boxShop() {
     { id: '901', name: '彩纸包装', price: 2, colour: '#e8a0b4' },
     { id: '902', name: '牛皮纸包装', price: 3, colour: '#c7a16b' },
     { id: '903', name: '丝带礼盒', price: 5, colour: '#b05b5b' },
+    // Dearer than the seeded balance with most gifts: choosing it disables the purchase.
+    { id: '904', name: '金丝礼盒', price: 700, colour: '#d4a017' },
   ].map((b) => shopItem(b.id, b.name, b.price, b.colour, '', ''));
   return {
     id: boxShopId,
@@ -100,34 +110,82 @@ function shopItem(id, name, price, colour, description, defaultMsg, box = null) 
   };
 }
 
-function seedShops() {
-  const boxes = boxShop();
-  const boxRef = { ...boxes, item_list: [] };
-  const gifts = [
-    shopItem('101', '一束花', 10, '#e6869a', '花开的时候想到你。', '送你一束花', boxRef),
-    shopItem('102', '一杯咖啡', 6, '#6b4f3a', '今天也辛苦啦。', '请你喝咖啡'),
-    shopItem('103', '一本书', 20, '#5e9c6a', '书里有另一个世界。', '这本书送给你', boxRef),
-    shopItem('104', '电影票', 30, '#a3534f', '一起去看电影吧。', '周末看电影'),
-    shopItem('105', '小纸条', 0, '#93b0c9', '免费的心意。', '想你了'),
-  ];
-  const giftShop = {
-    id: '1',
-    item_list: gifts,
+function shopOf(id, items, fields) {
+  return {
+    id,
+    item_list: items,
     title: '礼品店',
     category_name: '礼品店',
     action_name: '赠送',
-    with_msg: true,
+    with_msg: false,
     auto_redirect: false,
     target: null,
-    show_target: true,
+    show_target: false,
     default_item: null,
-    show_backpack: true,
-    new_item_tip: true,
+    show_backpack: false,
+    new_item_tip: false,
+    ...fields,
   };
+}
+
+function seedShops() {
+  const boxes = boxShop();
+  const boxRef = () => ({ ...boxes, item_list: [] });
+  const gifts = [
+    shopItem('101', '一束花', 10, '#e6869a', '花开的时候想到你。', '送你一束花', boxRef()),
+    shopItem('102', '一杯咖啡', 6, '#6b4f3a', '今天也辛苦啦。', '请你喝咖啡'),
+    shopItem('103', '一本书', 20, '#5e9c6a', '书里有另一个世界。', '这本书送给你', boxRef()),
+    shopItem('104', '电影票', 30, '#a3534f', '一起去看电影吧。', '周末看电影'),
+    shopItem('105', '小纸条', 0, '#93b0c9', '免费的心意。', '想你了'),
+  ];
+  const userGifts = [
+    shopItem('201', '生日蛋糕', 38, '#e6869a', '愿你的每一天都甜甜的。', '生日快乐', boxRef()),
+    shopItem('202', '一束花', 10, '#e6869a', '花开的时候想到你。', '送你一束花', boxRef()),
+    shopItem('203', '星星灯', 18, '#5b6fb0', '照亮回家的路。', '晚安', boxRef()),
+    shopItem('204', '热可可', 8, '#8a5a44', '暖暖的一杯。', '天冷多喝热饮'),
+    shopItem('205', '小纸条', 0, '#93b0c9', '免费的心意。', '想你了'),
+  ];
   return new Map([
-    ['1', giftShop],
+    ['1', shopOf('1', gifts, { with_msg: true, show_target: true, show_backpack: true, new_item_tip: true })],
+    ['2', shopOf('2', userGifts, { title: '送礼物给', with_msg: true, show_target: true })],
+    ['3', shopOf('3', [shopItem('301', '限定烟花', 24, '#d9534f', '节日限定，放一朵给你看。', '节日快乐', boxRef())], { title: '节日限定', with_msg: true, show_target: true, auto_redirect: true })],
+    [
+      '4',
+      shopOf(
+        '4',
+        [shopItem('401', '纸飞机', 3, '#7fb3d5', '带着心愿飞向远方。', ''), shopItem('402', '书签', 5, '#9db382', '夹在读到一半的那一页。', ''), shopItem('403', '明信片', 2, '#c7a16b', '从远方寄来的问候。', '')],
+        { title: '小卖部', category_name: '小卖部', action_name: '购买' },
+      ),
+    ],
+    ['5', shopOf('5', [shopItem('501', '小组背景卡', 50, '#1a3b58', '小组自定义背景，一个季度。', '')], { title: '用zu兑换', action_name: '兑换', auto_redirect: true })],
+    ['6', shopOf('6', [shopItem('601', '点赞文案卡', 30, '#3f4a5a', '小组自定义点赞文案，一个季度。', '')], { title: '用zu兑换', action_name: '兑换', auto_redirect: true })],
     [boxShopId, { ...boxes }],
   ]);
+}
+
+/** Hint rows of the shops that have one. */
+const shopHints = new Map([['2', { url: `${moduleConfig.mobileWeb}/page/tumos_earn`, text: 'zu不够了？做任务赚zu' }]]);
+
+/** The gift target of a user, as a shop linked from that user's page names it. */
+function targetOfUser(user) {
+  return { id: user.id, title: user.name, icon_url: user.avatar, type: 'user', context: `gift_to_user:${user.id}` };
+}
+
+function shopReply(state, rawId, query) {
+  const tumos = tumosOf(state);
+  const id = decodeSegment(rawId);
+  const shop = tumos.shops.get(id);
+  if (!shop) throw new ApiError(404, 'shop_not_found', `shop ${id} not found`, '礼品店不存在');
+  const reply = { shop: copy(shop), tumos_count: tumos.tumosCount };
+  const userId = textParam(query.target_user_id, 'target_user_id', '');
+  if (userId) {
+    const user = state.users.get(userId);
+    if (!user) throw new ApiError(404, 'user_not_found', `user ${userId} not found`, '用户不存在');
+    reply.target = targetOfUser(user);
+  }
+  const hint = shopHints.get(id);
+  if (hint) reply.hint = { ...hint };
+  return reply;
 }
 
 function seedHoldings(linkHost, now) {
@@ -148,9 +206,9 @@ function seedHoldings(linkHost, now) {
       exchange_cost: null,
       redeem_target:
         id === '1003'
-          ? { title: '兑换条目挂件', url: `kelvo.internal://${linkHost}/redeem_gadget/${id}`, feature: 'subject_widget' }
+          ? { title: '兑换条目挂件', url: `kelvo.internal://${linkHost}/redeem_gadget/3001`, feature: 'subject_widget' }
           : id === '1004'
-            ? { title: '兑换小组背景', url: `kelvo.internal://${linkHost}/redeem_gadget/${id}`, feature: 'group_custom_bg' }
+            ? { title: '兑换小组背景', url: `kelvo.internal://${linkHost}/redeem_gadget/3002`, feature: 'group_custom_bg' }
             : null,
       box_tumoshop: i % 4 === 0 ? box : null,
       is_special_recycling: id === '1003',
@@ -221,7 +279,9 @@ function pageOfHoldings(state, query) {
   const count = intParam(query.count, 'count', 20, { min: 0, max: 100 });
   const sticky = textParam(query.sticky_gadget_id, 'sticky_gadget_id', '');
   const sort = textParam(query.sort, 'sort', '');
+  const only = textParam(query.gadget_id, 'gadget_id', '');
   let list = [...liveHoldings(tumos)];
+  if (only) list = list.filter((h) => h.gadget.id === only);
   if (sort === 'recycle') list.sort((a, b) => b.gadget.recycle_price - a.gadget.recycle_price);
   if (sticky && sticky !== '0') {
     const i = list.findIndex((h) => h.gadget.id === sticky);
@@ -315,28 +375,142 @@ function buyItem(state, rawShopId, rawItemId, body) {
   return { converted_tumos_count: converted(state), toast_msg: receiver ? `已将${item.name}送给${receiver.name}` : '购买成功' };
 }
 
+// [id, name, colour, value of one piece, description, costs as [gadget id, pieces wanted]]
+const redeemableRows = [
+  ['3001', '条目挂件', '#6f8fa6', 50, '挂在条目页上的小装饰，让收藏更有个性。', [['1003', 1], ['1006', 2]]],
+  ['3002', '小组背景卡', '#1a3b58', 40, '小组自定义背景，用一个季度。', [['1004', 1], ['1008', 2]]],
+  ['3003', '限定头像框', '#d4a017', 80, '集齐才能换到的头像框。', [['1016', 2], ['1022', 1]]],
+];
+
+function redeemableRow(rawId) {
+  const id = decodeSegment(rawId);
+  const row = redeemableRows.find((r) => r[0] === id);
+  if (!row) throw new ApiError(404, 'gadget_not_found', `gadget ${id} cannot be redeemed`, '这个小东西不能兑换');
+  return row;
+}
+
+function redeemedGadget([id, name, colour, value, description]) {
+  const now = dateTimeText(Date.now());
+  return {
+    id,
+    name,
+    description,
+    picture_url: devImageUrl('gadget', id),
+    background_color: colour,
+    shop_item: null,
+    create_time: now,
+    update_time: now,
+    default_msg: '',
+    exchange_cost: null,
+    redeem_target: null,
+    box_tumoshop: null,
+    is_special_recycling: false,
+    recycle_price: value,
+  };
+}
+
+function heldPieces(tumos, gadgetId) {
+  return liveHoldings(tumos)
+    .filter((h) => h.gadget.id === gadgetId)
+    .reduce((n, h) => n + h.amount, 0);
+}
+
+/** The gadget with its costs: per cost gadget, the pieces held ("amount") and wanted. */
+function redeemable(state, rawId) {
+  const tumos = tumosOf(state);
+  const row = redeemableRow(rawId);
+  const costs = row[5].map(([gadgetId, wanted]) => {
+    const source = gadgetRows.find((g) => g[0] === gadgetId);
+    const gadget = { id: gadgetId, name: source?.[1] ?? '', picture_url: devImageUrl('gadget', gadgetId) };
+    return { gadget, amount: heldPieces(tumos, gadgetId), wanted, expire_time: '', can_send: false };
+  });
+  converted(state);
+  return { gadget: { ...redeemedGadget(row), exchange_cost: costs }, action_name: '兑换', title: '兑换小东西', tumos_count: tumos.tumosCount };
+}
+
+function redeem(state, rawId) {
+  const tumos = tumosOf(state);
+  const row = redeemableRow(rawId);
+  for (const [gadgetId, wanted] of row[5]) {
+    if (heldPieces(tumos, gadgetId) < wanted) throw new ApiError(400, 'cost_not_covered', `not enough of gadget ${gadgetId}`, '兑换需要的小东西不够');
+  }
+  for (const [gadgetId, wanted] of row[5]) {
+    let left = wanted;
+    for (const h of liveHoldings(tumos).filter((x) => x.gadget.id === gadgetId)) {
+      const take = Math.min(left, h.amount);
+      h.amount -= take;
+      left -= take;
+    }
+  }
+  const held = liveHoldings(tumos).find((h) => h.gadget.id === row[0] && !h.expire_time);
+  if (held) held.amount += 1;
+  else tumos.holdings.push({ gadget: redeemedGadget(row), amount: 1, wanted: 0, expire_time: '', can_send: true });
+  return { converted_tumos_count: converted(state), toast_msg: `已兑换${row[1]}` };
+}
+
+function featureOffers(linkHost) {
+  const ki = `kelvo.internal://${linkHost}`;
+  const presentation = (key, title, desc) => ({ title, icon_url: devImageUrl('feature', key), desc });
+  return new Map([
+    [
+      'group_custom_bg',
+      {
+        feature_name: 'group_custom_bg',
+        title: '小组自定义背景',
+        desc: '给小组换上喜欢的背景图，用一个季度。',
+        banner_url: devImageUrl('banner', 'group_custom_bg'),
+        tumoshop: { uri: `${ki}/tumoshop/5`, price: 50 },
+        gadget: { uri: `${ki}/redeem_gadget/3002`, id: '3002' },
+        presentation: presentation('group_custom_bg', '解锁小组背景', '组长专属的小组装扮'),
+      },
+    ],
+    [
+      'group_like_text',
+      {
+        feature_name: 'group_like_text',
+        title: '小组点赞文案',
+        desc: '把小组的“赞”换成自己的话。',
+        banner_url: devImageUrl('banner', 'group_like_text'),
+        tumoshop: { uri: `${ki}/tumoshop/6?from=feature` },
+        presentation: presentation('group_like_text', '解锁点赞文案', ''),
+      },
+    ],
+    [
+      'search_mine_content',
+      {
+        feature_name: 'search_mine_content',
+        title: '搜索我的内容',
+        desc: '在自己的标记和评论里搜索。',
+        banner_url: devImageUrl('banner', 'search_mine_content'),
+        tumoshop: { uri: '', price: 20 },
+        gadget: { uri: `${ki}/redeem_gadget/3001`, id: '3001' },
+      },
+    ],
+  ]);
+}
+
+function featureOffer(state, query) {
+  const name = textParam(query.feature_name, 'feature_name');
+  const offer = featureOffers(state.linkHost).get(name);
+  if (!offer) throw new ApiError(404, 'feature_not_found', `no offer for feature ${name}`, '这个功能暂时不能兑换');
+  return offer;
+}
+
 export function createResource() {
   return {
     routes: [
       { method: 'GET', pattern: /^\/tumopod\/gadget\/mine\/?$/, handle: ({ query, state }) => ({ json: pageOfHoldings(state, query) }) },
       { method: 'GET', pattern: /^\/tumopod\/gadget\/(\d+)\/?$/, handle: ({ match, state }) => ({ json: copy(findHolding(state, match[1])) }) },
       { method: 'POST', pattern: /^\/tumopod\/gadget\/([^/]+)\/send\/?$/, handle: ({ match, body, state }) => ({ json: sendGadget(state, match[1], body) }) },
-      {
-        method: 'GET',
-        pattern: /^\/tumopod\/shop\/([^/]+)\/?$/,
-        handle: ({ match, state }) => {
-          const tumos = tumosOf(state);
-          const id = decodeSegment(match[1]);
-          const shop = tumos.shops.get(id);
-          if (!shop) throw new ApiError(404, 'shop_not_found', `shop ${id} not found`, '礼品店不存在');
-          return { json: { shop: copy(shop), tumos_count: tumos.tumosCount } };
-        },
-      },
+      { method: 'GET', pattern: /^\/tumopod\/gadget\/([^/]+)\/redeemable\/?$/, handle: ({ match, state }) => ({ json: redeemable(state, match[1]) }) },
+      { method: 'POST', pattern: /^\/tumopod\/gadget\/([^/]+)\/redeem\/?$/, handle: ({ match, state }) => ({ json: redeem(state, match[1]) }) },
+      { method: 'GET', pattern: /^\/tumopod\/shop\/([^/]+)\/?$/, handle: ({ match, query, state }) => ({ json: shopReply(state, match[1], query) }) },
       {
         method: 'POST',
         pattern: /^\/tumopod\/shop\/([^/]+)\/item\/([^/]+)\/buy\/?$/,
         handle: ({ match, body, state }) => ({ json: buyItem(state, match[1], match[2], body) }),
       },
+      { method: 'GET', pattern: /^\/tumopod\/buy_feature\/?$/, handle: ({ query, state }) => ({ json: featureOffer(state, query) }) },
     ],
   };
 }

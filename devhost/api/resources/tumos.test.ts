@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApi } from '../index.mjs';
-import { seedConvertedTumosCount } from '../seed.mjs';
+import { seedConvertedTumosCount, seedUsers } from '../seed.mjs';
 import { createResource, limitedMinutes } from './tumos.mjs';
 
 const resources = [{ name: 'tumos', createResource }];
@@ -128,6 +128,7 @@ describe('shops', () => {
     ['an unknown item', '1', '999', {}, '礼物不存在'],
     ['an unknown shop', '8', '101', {}, '礼品店不存在'],
     ['an unknown receiver', '1', '101', { context: 'gift_to_user:42' }, '收礼的友邻不存在'],
+    ['a gift box dearer than the seeded balance', '1', '101', { context: friendContext, attached_item_id: '904' }, 'zu余额不足'],
   ])('answers an error for %s', (_n, shop, item, body, message) => {
     expect(buy(shop, item, body).json).toMatchObject({ msg: expect.any(String), localized_message: message });
   });
@@ -138,5 +139,91 @@ describe('shops', () => {
     expect(buy('1', '104')).toMatchObject({ status: 400, json: { localized_message: 'zu余额不足' } });
     api.reset();
     expect(mine().tumos_count).toBe(start);
+  });
+});
+
+describe('shops by link', () => {
+  const shop = (id: string, query: Record<string, string> = {}) => api.handle('GET', `/api/v2/tumopod/shop/${id}`, query);
+
+  it('names the receiver of a user\'s gift-shop link, and adds the hint of the shop that has one', () => {
+    const user = seedUsers('kelvo.com').find((u) => u.id === '1000002');
+    const link = new URL(user?.gadget_tumoshop.uri ?? '');
+    const id = link.pathname.split('/')[2];
+    const reply = shop(id, Object.fromEntries(link.searchParams)).json as Record<string, unknown>;
+    expect(reply).toMatchObject({
+      shop: { id: '2', show_target: true, with_msg: true, show_backpack: false },
+      target: { id: '1000002', title: '林小满', context: friendContext },
+      hint: { url: expect.stringContaining('/page/'), text: expect.any(String) },
+    });
+    expect(shop('1').json).not.toHaveProperty('target');
+    expect(shop('1').json).not.toHaveProperty('hint');
+    expect(shop('2', { target_user_id: '42' })).toMatchObject({ status: 404, json: { localized_message: '用户不存在' } });
+  });
+
+  it.each([
+    ['3', { auto_redirect: true }, 1],
+    ['4', { auto_redirect: false, show_backpack: false }, 3],
+    ['5', { auto_redirect: true }, 1],
+  ])('seeds shop %s', (id, fields, n) => {
+    const reply = shop(id).json as { shop: { item_list: unknown[] } };
+    expect(reply.shop).toMatchObject(fields);
+    expect(reply.shop.item_list).toHaveLength(n);
+  });
+
+  it('answers the one holding a link names', () => {
+    expect(mine({ gadget_id: '1024' }).items.map((h) => [h.gadget.id, h.expire_time !== ''])).toEqual([['1024', true]]);
+    expect(mine({ gadget_id: '4242' }).items).toEqual([]);
+  });
+});
+
+describe('redeeming', () => {
+  type Redeemable = { gadget: { id: string; exchange_cost: { gadget: { id: string; name: string }; amount: number; wanted: number }[] }; action_name: string; title: string; tumos_count: number };
+  const redeemable = (id: string) => api.handle('GET', `/api/v2/tumopod/gadget/${id}/redeemable`, { feature_name: 'group_custom_bg' });
+  const redeem = (id: string) => api.handle('POST', `/api/v2/tumopod/gadget/${id}/redeem`, null, { feature_name: 'group_custom_bg' });
+  const held = (id: string) => mine({ count: '100' }).items.find((h) => h.gadget.id === id)?.amount ?? 0;
+
+  it('shows what the user holds of each cost', () => {
+    const reply = redeemable('3002').json as Redeemable;
+    expect(reply).toMatchObject({ action_name: '兑换', title: expect.any(String), tumos_count: mine().tumos_count });
+    expect(reply.gadget.exchange_cost.map((c) => [c.gadget.id, c.gadget.name, c.amount, c.wanted])).toEqual([
+      ['1004', '黑胶唱片', 1, 1],
+      ['1008', '书签', 5, 2],
+    ]);
+    expect(redeemable('77')).toMatchObject({ status: 404, json: { localized_message: '这个小东西不能兑换' } });
+  });
+
+  it('takes the costs out of the backpack, puts the gadget in, and answers the new converted balance', () => {
+    const reply = redeem('3002');
+    expect(reply).toMatchObject({ status: 200, json: { toast_msg: '已兑换小组背景卡' } });
+    const after = mine({ count: '100' });
+    expect([held('1004'), held('1008'), held('3002')]).toEqual([0, 3, 1]);
+    expect((reply.json as { converted_tumos_count: number }).converted_tumos_count).toBe(after.tumos_count + after.gadget_value);
+    expect(after.gadget_value).toBe(mine().gadget_value);
+    expect((redeemable('3002').json as Redeemable).gadget.exchange_cost[0].amount).toBe(0);
+  });
+
+  it('refuses a cost that is not covered and changes nothing', () => {
+    const before = mine({ count: '100' });
+    expect(redeem('3003')).toMatchObject({ status: 400, json: { msg: expect.any(String), localized_message: '兑换需要的小东西不够' } });
+    expect(redeem('3002').status).toBe(200);
+    expect(redeem('3002').status).toBe(400);
+    expect(mine({ count: '100' }).total).toBe(before.total);
+  });
+});
+
+describe('buying a feature', () => {
+  const offer = (query: Record<string, string>) => api.handle('GET', '/api/v2/tumopod/buy_feature', query);
+
+  it('offers a feature with its currency shop and its redeemable gadget', () => {
+    const reply = offer({ feature_name: 'group_custom_bg', from: 'group_page' }).json as { tumoshop: { uri: string }; gadget: { uri: string; id: string } };
+    expect(reply).toMatchObject({ feature_name: 'group_custom_bg', tumoshop: { price: 50 }, gadget: { id: '3002' }, presentation: { title: expect.any(String) } });
+    const shopId = new URL(reply.tumoshop.uri).pathname.split('/')[2];
+    expect(api.handle('GET', `/api/v2/tumopod/shop/${shopId}`).status).toBe(200);
+    expect(api.handle('GET', `/api/v2/tumopod/gadget/${reply.gadget.id}/redeemable`).status).toBe(200);
+  });
+
+  it('answers an error for an unknown or missing feature', () => {
+    expect(offer({ feature_name: 'x' })).toMatchObject({ status: 404, json: { localized_message: '这个功能暂时不能兑换' } });
+    expect(offer({})).toMatchObject({ status: 400 });
   });
 });

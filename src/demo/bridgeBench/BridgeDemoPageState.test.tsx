@@ -83,7 +83,7 @@ describe('BridgeDemoPageState', () => {
     await state.sendPost();
     expect(host.argsOf('doRequest')[1]).toEqual({ method: 'POST', url: `${apiBase}/user/1000001`, params: { a: '1', b: '2' } });
     expect(JSON.parse(state.requestResultField)).toEqual({ id: '1000001', name: '林间' });
-    expect(debugLines.some((l) => l.includes('不行'))).toBe(true);
+    expect(debugLines().some((l) => l.includes('不行'))).toBe(true);
     expect(host.callsOf('postException')).toEqual([]);
   });
 
@@ -154,6 +154,19 @@ describe('BridgeDemoPageState', () => {
     expect(Object.keys(menu.menuItems[0])).toEqual(['type', 'share_object_type', 'share_object_id', 'share_object_uri', 'screenshot_type', 'screenshot_url', 'screenshot_title', 'platforms']);
     expect((menu.menuItems[0].platforms as { platform: string }[]).map((p) => p.platform)).toEqual(['wechat_friends', 'wechat_moments', 'weibo', 'kelvo_broadcast', 'mobile_qq', 'qzone', 'chat', 'copy_to_clipboard']);
     expect(host.argsOf('teskarLogger')).toEqual([{ event: 'click_mark', attributes: { source: 'art_works' } }]);
+  });
+});
+
+describe('navigation-bar calls', () => {
+  it.each([
+    ['navbar.setTitle', (s: BridgeDemoPageState) => s.changeTitle()],
+    ['navbar.setHidden', (s: BridgeDemoPageState) => s.setNavHidden(true)],
+    ['navbar.setMenu', (s: BridgeDemoPageState) => s.setShareMenu()],
+  ])('a failing "%s" reaches the exception report once', async (method, call) => {
+    host.fail(method, 'error', 'no bar');
+    call(started());
+    await flush(10);
+    expect(host.argsOf('postException')).toEqual([expect.objectContaining({ error: expect.stringContaining('no bar') })]);
   });
 });
 

@@ -250,20 +250,20 @@ export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleList
   }
 
   changeTitle(): void {
-    this.quiet(NavBarBridge.setTitle(this.navTitleField));
+    this.forget(NavBarBridge.setTitle(this.navTitleField));
   }
 
   setNavHidden(hidden: boolean): void {
-    this.quiet(NavBarBridge.setHidden(hidden));
+    this.forget(NavBarBridge.setHidden(hidden));
   }
 
   setSeparatorHidden(hidden: boolean): void {
-    this.quiet(NavBarBridge.setSeparatorHidden(hidden));
+    this.forget(NavBarBridge.setSeparatorHidden(hidden));
   }
 
   setShareMenu(): void {
     const item = JSON.parse(shareMenuItem) as Record<string, CodecValue>;
-    this.quiet(NavBarBridge.setMenu([item]));
+    this.forget(NavBarBridge.setMenu([item]));
   }
 
   closePage(): void {
@@ -295,8 +295,9 @@ export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleList
     });
   }
 
-  private quiet(reply: Promise<unknown>): void {
-    reply.catch((e: unknown) => debugLog(`host call failed: ${String(e)}`));
+  /** A navigation-bar call nobody awaits: the host's failure of it is an unexpected error. */
+  private forget(reply: Promise<unknown>): void {
+    reply.catch((e: unknown) => this.unexpected(e));
   }
 
   private unexpected(e: unknown): void {

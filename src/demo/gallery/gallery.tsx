@@ -26,6 +26,7 @@ import { FixedWidthTabIndicator, FixedWidthTabIndicatorBar } from '../../kit/tab
 import { ScrollableTabBar } from '../../kit/tabs/ScrollableTabBar';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { cssColor, ThemeScope } from '../../kit/theme/theme';
+import { useRootMetrics } from '../../kit/useRootMetrics';
 import { setDefaultMessenger } from '../../platform/channels/messenger';
 import { connectHostTransport } from '../../platform/channels/transport';
 import { platform } from '../../platform/environment';
@@ -188,8 +189,9 @@ function NavBars() {
 }
 
 function KitPage() {
+  const { insets } = useRootMetrics();
   return (
-    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: cssColor('backgroundPrimary'), color: cssColor('textPrimary'), paddingBottom: 40 }}>
+    <div data-testid="gallery-kit" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: cssColor('backgroundPrimary'), color: cssColor('textPrimary'), paddingTop: insets.top, paddingBottom: 40 }}>
       <NavBars />
       <Buttons />
       <Alerts />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { stubLayout } from '../../test/layout';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { linkHost } from '../../bridge/config';
 import { debugLines } from '../../platform/debugLog';
@@ -37,7 +38,7 @@ describe('DemoPage2State', () => {
     s.selection.set(3, false);
     s.confirmDeletion();
     expect(s.items).toHaveLength(100);
-    expect(debugLines).toContain('共选择了 1 个');
+    expect(debugLines()).toContain('共选择了 1 个');
   });
 
   it('"全部删除" empties the list; toggling edit mode clears the selection', () => {
@@ -53,18 +54,25 @@ describe('DemoPage2State', () => {
 
 describe('DemoPage2', () => {
   it('deletes the rows ticked in edit mode and leaves edit mode', () => {
+    const unstub = stubLayout({ viewport: 600, rowHeight: () => 60 });
+    onTestFinished(unstub);
     renderInKit(<DemoPage2 />);
     const rows = () => screen.getAllByTestId('demo-row');
-    expect(rows()).toHaveLength(100);
+    // One screen of rows is built, not all hundred.
+    expect(rows().length).toBeGreaterThanOrEqual(10);
+    expect(rows().length).toBeLessThan(20);
+    const listHeight = () => screen.getByTestId('demo-page2').querySelector<HTMLElement>('[data-selectable-list]')?.style.height ?? '';
+    const before = parseFloat(listHeight());
     fireEvent.click(rows()[5]);
     fireEvent.click(rows()[2]);
     fireEvent.click(screen.getByTestId('demo-confirm'));
-    expect(rows()).toHaveLength(98);
+    // Rows not yet drawn count at the estimate; two fewer of them remain.
+    expect(parseFloat(listHeight())).toBe(before - 2 * 80);
     expect(rows().slice(0, 5).map((r) => r.textContent?.split(' ')[0])).toEqual(['0', '1', '3', '4', '6']);
     expect(screen.queryByTestId('demo-confirm')).toBeNull();
     expect(screen.getByText('删除')).toBeInTheDocument();
     fireEvent.click(rows()[0]);
-    expect(debugLines).toContain('click item 0');
+    expect(debugLines()).toContain('click item 0');
   });
 
   it('"全部删除" empties it; edit mode on again shows the bar over an empty list', () => {

@@ -45,7 +45,7 @@ export function DemoPage2() {
   return (
     <div data-testid="demo-page2" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor('backgroundPrimary') }}>
       <PageNavBar title="page2" showSeparator actions={[action]} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <SelectableSliverList
           itemCount={state.items.length}
           itemBuilder={(i) => <DemoPage2Row number={state.items[i]} />}

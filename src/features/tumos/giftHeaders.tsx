@@ -27,8 +27,13 @@ export interface GiftTargetHeaderProps {
   onBalanceTap?: () => void;
 }
 
-export function GiftTargetHeader({ title, tumosCount, showGiftFriends = false, target, onGiftFriends, onBalanceTap }: GiftTargetHeaderProps) {
+/** The 0.5-px line under a sheet's header row. */
+export function SheetHeaderDivider() {
   const dark = useThemeBrightness() === 'dark';
+  return <div style={{ height: 0.5, flex: 'none', background: dark ? argbToCss(0x1affffff) : argbToCss(0x80d8d8d8) }} />;
+}
+
+export function GiftTargetHeader({ title, tumosCount, showGiftFriends = false, target, onGiftFriends, onBalanceTap }: GiftTargetHeaderProps) {
   return (
     <div data-testid="gift-target-header" style={{ display: 'flex', flexDirection: 'column', padding: '0 15px' }}>
       <div style={{ height: 15 }} />
@@ -63,7 +68,7 @@ export function GiftTargetHeader({ title, tumosCount, showGiftFriends = false, t
         </div>
       </div>
       <div style={{ height: 15 }} />
-      <div style={{ height: 0.5, background: dark ? argbToCss(0x1affffff) : argbToCss(0x80d8d8d8) }} />
+      <SheetHeaderDivider />
     </div>
   );
 }

@@ -35,7 +35,7 @@ export function showGiftMessageSheet(message: string | null, onChanged: (text: s
 }
 
 /** How much of the layout viewport the on-screen keyboard covers. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = typeof window !== 'undefined' ? window.visualViewport : null;

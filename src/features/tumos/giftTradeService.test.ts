@@ -157,7 +157,6 @@ describe('sendGadget', () => {
   it.each([
     ['a failed host request', (h: FakeHost) => h.fail('doRequest')],
     ['a data text that is not an object', (h: FakeHost) => h.reply('doRequest', { data: '[1]' })],
-    ['a count that is not an integer', (h: FakeHost) => h.reply('doRequest', { data: '{"converted_tumos_count": "7"}' })],
   ])('clears the busy flag and reports once after %s', async (_n, arrange) => {
     arrange(host);
     const close = vi.fn();
@@ -166,6 +165,23 @@ describe('sendGadget', () => {
     expect(giftTradeService().busy).toBe(false);
     expect(host.callsOf('postException')).toHaveLength(1);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a count that is not an integer', '{"converted_tumos_count": "7", "toast_msg": "送出成功"}', [], ['送出成功']],
+    ['a toast that is not a text', '{"converted_tumos_count": 7, "toast_msg": 1}', [7], []],
+    ['both of the wrong type', '{"converted_tumos_count": 7.5, "toast_msg": {}}', [], []],
+  ])('after a trade with %s reports once and still emits, toasts what it can and closes', async (_n, data, counts, toasts) => {
+    host.reply('doRequest', { data });
+    const close = vi.fn();
+    await giftTradeService().sendGadget(holding(), {}, '', friend, { close });
+    await flush();
+    expect(host.callsOf('postException')).toHaveLength(1);
+    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual(counts.map((convertedTumosCount) => ({ convertedTumosCount })));
+    expect(host.callsOf('FlutterNotification')).toHaveLength(1);
+    expect((host.argsOf('toast.success') as { message: string }[]).map((t) => t.message)).toEqual(toasts);
+    expect(close).toHaveBeenCalledOnce();
+    expect(giftTradeService().busy).toBe(false);
   });
 
   it('ignores a second tap while a trade runs', async () => {

@@ -138,8 +138,20 @@ export class GiftTradeService {
       return;
     }
     const r = new JsonReader(reply.data, 'trade reply');
-    const count = r.int('converted_tumos_count');
-    const toast = r.str('toast_msg');
+    // The trade went through: a field of the wrong type is reported, and the sheet still closes
+    // rather than stay open for a second gift.
+    let misread: unknown = null;
+    const read = <T,>(field: () => T | undefined): T | undefined => {
+      try {
+        return field();
+      } catch (e) {
+        misread ??= e;
+        return undefined;
+      }
+    };
+    const count = read(() => r.int('converted_tumos_count'));
+    const toast = read(() => r.str('toast_msg'));
+    if (misread !== null) ExceptionReporter.report(misread);
     if (count !== undefined) {
       TumosBridge.updateUserConvertedTumosCount(count).catch((e: unknown) => ExceptionReporter.report(e));
     }

@@ -95,9 +95,11 @@ export class Tumoshop {
   readonly actionName: string;
   readonly withMsg: boolean;
   readonly autoRedirect: boolean;
-  readonly target: GiftTarget | null;
+  /** A shop reply's "target" takes the place of the shop's own. */
+  target: GiftTarget | null;
   readonly showTarget: boolean;
-  readonly defaultItem: ShopItem | null;
+  /** The chosen gift box of a box shop: the item sheet writes the user's choice here. */
+  defaultItem: ShopItem | null;
   readonly showBackpack: boolean;
   readonly newItemTip: boolean;
 
@@ -573,4 +575,14 @@ export function shopItemOfHolding(holding: GadgetHolding): ShopItem {
     gadget?.defaultMsg ?? '',
     gadget?.backgroundColor ?? '',
   );
+}
+
+/** A friend the host's picker answered with, as a gift receiver. */
+export function giftTargetOfPickedUser(text: string): GiftTarget {
+  const r = new JsonReader(JSON.parse(text), 'picked user');
+  const id = r.required('id', r.str('id'));
+  const name = r.required('name', r.str('name'));
+  const avatar = r.required('avatar', r.str('avatar'));
+  const shop = r.obj('gadget_tumoshop', TumoshopLink.fromJson);
+  return new GiftTarget(id, name, avatar, '', shop ? shop.context : '');
 }

@@ -7,6 +7,7 @@ import { PresetTextStyles } from '../theme/presetTextStyles';
 import { cssColor, useThemeBrightness, useThemeColors } from '../theme/theme';
 import type { Brightness } from '../../platform/environment';
 import type { ThemeColors } from '../theme/themeColors';
+import { platform } from '../../platform/environment';
 
 export enum AlertSheetItemStyle {
   normal = 'normal',
@@ -42,7 +43,7 @@ export interface AlertSheetItemRowProps {
 export function AlertSheetItemRow({ text, style, showDivider, onTap }: AlertSheetItemRowProps) {
   const colors = useThemeColors();
   const brightness = useThemeBrightness();
-  const hairline = 1 / (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  const hairline = 1 / platform.devicePixelRatio;
   return (
     <div
       role="button"

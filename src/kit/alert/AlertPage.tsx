@@ -89,10 +89,11 @@ export interface AlertActionBarProps {
 /** Equal-width action cells above the bottom inset. */
 export function AlertActionBar({ actions, separators, backgroundColor }: AlertActionBarProps) {
   const colors = useThemeColors();
-  const { insets } = useRootMetrics();
+  // Subscribed so the bar follows the bottom inset when the device's metrics change.
+  useRootMetrics();
   const tinted = backgroundColor !== undefined && backgroundColor !== null;
   return (
-    <div data-action-bar="" style={{ height: actionBarBaseHeight + insets.bottom, flex: 'none', background: cssColor('backgroundElevated') }}>
+    <div data-action-bar="" style={{ height: AlertPage.actionBarHeight(), flex: 'none', background: cssColor('backgroundElevated') }}>
       <div style={{ position: 'relative', height: '100%', background: kitColorCss(backgroundColor), display: 'flex', flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-evenly' }}>
         {actions.map((action, i) => (
           <div key={i} style={{ position: 'relative', flex: '1 1 0', minWidth: 0, overflow: 'hidden', display: 'flex' }}>

@@ -113,13 +113,18 @@ export interface PressableAreaProps {
 export function PressableArea({ onPressed, backgroundColor, foregroundColor, children, style, testId }: PressableAreaProps) {
   const [splashes, setSplashes] = useState<InstantInkSplash[]>([]);
   const active = useRef<InstantInkSplash | null>(null);
+  const live = useRef(new Set<InstantInkSplash>());
   const foreground = kitColorCss(foregroundColor) ?? cssColor('textHint');
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const shown = live.current;
+    return () => {
+      // A fading splash's timer must not outlive the area.
       active.current = null;
-    },
-    [],
-  );
+      const splashes = [...shown];
+      shown.clear();
+      for (const splash of splashes) splash.dispose();
+    };
+  }, []);
   const release = (confirmed: boolean) => {
     const splash = active.current;
     active.current = null;
@@ -139,8 +144,12 @@ export function PressableArea({ onPressed, backgroundColor, foregroundColor, chi
           area: { width: rect.width, height: rect.height },
           position: { x: e.clientX - rect.left, y: e.clientY - rect.top },
           color: foreground,
-          onRemoved: () => setSplashes((list) => list.filter((s) => s !== splash)),
+          onRemoved: () => {
+            if (!live.current.delete(splash)) return;
+            setSplashes((list) => list.filter((s) => s !== splash));
+          },
         });
+        live.current.add(splash);
         active.current = splash;
         setSplashes((list) => [...list, splash]);
       }}

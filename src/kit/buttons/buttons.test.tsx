@@ -162,6 +162,20 @@ describe('InstantInkSplash', () => {
     vi.useRealTimers();
   });
 
+  it('leaves no timer behind when unmounted with a fading splash', () => {
+    vi.useFakeTimers();
+    try {
+      const { unmount } = render(<PressableArea onPressed={() => undefined}>card</PressableArea>);
+      const area = screen.getByRole('button');
+      fireEvent.pointerDown(area, { button: 0, clientX: 5, clientY: 5 });
+      fireEvent.pointerUp(area);
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows no ink and does nothing without a tap action', () => {
     render(<PressableArea>x</PressableArea>);
     const area = screen.getByText('x');

@@ -38,7 +38,7 @@ export interface RoundAvatarProps {
 
 /** A circle avatar of a host-loaded picture; with a border colour, a ring is drawn in front. */
 export function RoundAvatar({ url, radius, borderColor, borderWidth = 2 }: RoundAvatarProps) {
-  const provider = ImageFactory.networkImage(url ?? '', { scale: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1 });
+  const provider = ImageFactory.networkImage(url ?? '', { scale: platform.devicePixelRatio });
   if (!borderColor) {
     return (
       <span style={{ display: 'inline-block', flex: 'none', width: radius * 2, height: radius * 2, borderRadius: '50%', overflow: 'hidden', background: cssColor('fillLight') }}>
@@ -100,13 +100,21 @@ export function RoundedNetworkImage({ url, width, height, round = false, radius 
   );
 }
 
-/** Settle a list that a load left more than 50 px beyond its end. */
-export function nudgeOverscrolledList(list: ScrollableLike | null | undefined, overscroll = 0): void {
+/** A list's scroll controller as the nudge reads it: its scrolling element and how far its footer stands out past the items. */
+export interface OverscrollSource {
+  readonly scrollElement: ScrollableLike | null;
+  readonly footerOverscroll: number;
+}
+
+/**
+ * Settle a list that a load left more than 50 px beyond its end. The DOM never scrolls past
+ * its content, so "beyond the end" is the footer's pulled-out room after the last item.
+ */
+export function nudgeOverscrolledList(controller: OverscrollSource | null | undefined): void {
+  const list = controller?.scrollElement;
   if (!list) return;
-  const max = Math.max(0, list.scrollHeight - list.clientHeight);
-  const pixels = list.scrollTop + overscroll;
-  if (pixels - 50 > max) {
-    if (list.scrollTo) list.scrollTo({ top: pixels + 1, behavior: 'instant' as ScrollBehavior });
-    else list.scrollTop = pixels + 1;
-  }
+  const max = Math.max(0, list.scrollHeight - list.clientHeight - Math.max(0, controller.footerOverscroll));
+  if (list.scrollTop - 50 <= max) return;
+  if (list.scrollTo) list.scrollTo({ top: max, behavior: 'instant' as ScrollBehavior });
+  else list.scrollTop = max;
 }

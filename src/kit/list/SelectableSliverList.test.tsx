@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { scrollTo, stubLayout } from '../../test/layout';
 import { FakeHost } from '../../test/fakeHost';
 import { markNonSelectableRow, type SelectionMap, SelectableRowState, SelectableSliverList } from './SelectableSliverList';
 
@@ -85,5 +86,45 @@ describe('SelectableSliverList', () => {
   ])('blocks item taps while editing: %s', (block, pointerEvents) => {
     render(list({ selection: new Map(), editing: true, block }));
     expect((screen.getByText('row 1').parentElement as HTMLElement).style.pointerEvents).toBe(pointerEvents);
+  });
+
+  describe('a long list', () => {
+    const heights = (i: number) => (i % 2 === 0 ? 40 : 100);
+    function long(selection: SelectionMap) {
+      return (
+        <div data-testid="scroller" style={{ overflowY: 'auto', height: 500, position: 'relative' }}>
+          <SelectableSliverList itemCount={2000} itemBuilder={(i) => <Row n={i} />} selection={selection} editing />
+          <div data-testid="after">footer</div>
+        </div>
+      );
+    }
+
+    it('builds only the rows near the viewport, laid out at their measured heights, footer after them', () => {
+      onTestFinished(stubLayout({ viewport: 500, rowHeight: heights }));
+      render(long(new Map()));
+      const built = document.querySelectorAll('[data-row-index]');
+      expect(built.length).toBeGreaterThan(5);
+      expect(built.length).toBeLessThan(30);
+      const list = document.querySelector<HTMLElement>('[data-selectable-list]') as HTMLElement;
+      // 2 rows measured as 40 + 100; the rest still estimated until drawn.
+      const row3 = document.querySelector('[data-index="3"]') as HTMLElement;
+      expect(row3.style.transform).toBe('translateY(180px)');
+      expect(parseFloat(list.style.height)).toBeGreaterThan(2000 * 40);
+      expect(list.nextElementSibling).toBe(screen.getByTestId('after'));
+    });
+
+    it('a ticked row scrolled out of the window and back keeps its tick', () => {
+      onTestFinished(stubLayout({ viewport: 500, rowHeight: heights }));
+      const selection: SelectionMap = new Map();
+      render(long(selection));
+      fireEvent.click(rowOf('row 1'));
+      const scroller = screen.getByTestId('scroller');
+      act(() => scrollTo(scroller, 60000));
+      expect(screen.queryByText('row 1')).toBeNull();
+      expect(document.querySelectorAll('[data-row-index]').length).toBeLessThan(30);
+      act(() => scrollTo(scroller, 0));
+      expect(rowOf('row 1').dataset.selected).toBe('true');
+      expect(selection).toEqual(new Map([[1, true]]));
+    });
   });
 });

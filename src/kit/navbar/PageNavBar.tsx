@@ -5,7 +5,7 @@ import { PresetTextStyles } from '../theme/presetTextStyles';
 import { cssColor, useThemeBrightness } from '../theme/theme';
 import { type KitColor, kitColorCss } from '../kitStyle';
 import { useRootMetrics } from '../useRootMetrics';
-import { navBarHeight, NavBarItems } from './NavBarItems';
+import { NavBarItems } from './NavBarItems';
 
 export interface PageNavBarProps {
   title?: string;
@@ -59,7 +59,7 @@ export function PageNavBar({ title = '', titleView, leading, showSeparator, acti
       style={{
         position: 'relative',
         flex: 'none',
-        height: navBarHeight + top,
+        height: NavBarItems.barSize().height + top,
         paddingTop: top,
         boxSizing: 'border-box',
         display: 'grid',

@@ -54,6 +54,6 @@ describe('EditToggleButton', () => {
     renderInKit(<EditToggleButton state={ToggleState.on} onLabel="取消" offLabel="清除" />);
     expect(screen.getByText('取消')).toBeInTheDocument();
     expect(screen.queryByText('清除')).toBeNull();
-    expect(debugLines).toContain('button state build');
+    expect(debugLines()).toContain('button state build');
   });
 });

@@ -5,7 +5,9 @@ import { ImageFactory } from '../../bridge/images';
 import { PresetTextStyles } from '../theme/presetTextStyles';
 import { cssColor, useThemeBrightness } from '../theme/theme';
 import { type Insets, insetsLTRB, paddingCss } from '../kitStyle';
-import { formatRatingNumber, ratingForDrag, ratingForTouch, starCells, starIconName, StarIconSets, StarRatingViewStyle } from './starRating';
+import { ratingForDrag, ratingForTouch, starCells, starIconName, StarIconSets, StarRatingViewStyle } from './starRating';
+import { platform } from '../../platform/environment';
+import { realNumberText } from '../../platform/numberText';
 
 export interface StarRatingViewProps {
   /** On the 10-point scale. */
@@ -24,7 +26,7 @@ export interface StarRatingViewProps {
 const dragSlop = 3;
 
 export function StarRatingView({
-  value,
+  value: rawValue,
   onRatingChanged,
   starPadding = insetsLTRB(1, 0, 1, 0),
   emptyText = '',
@@ -34,6 +36,8 @@ export function StarRatingView({
   maxValue = 10,
   starSize = 12,
 }: StarRatingViewProps) {
+  // A server's NaN or infinity draws as no rating; NaN never equals itself, so it would re-render without end.
+  const value = Number.isFinite(rawValue) ? rawValue : 0;
   const ratio = maxValue / 5;
   const dark = useThemeBrightness() === 'dark';
   const [rating, setRating] = useState(value / ratio);
@@ -105,7 +109,7 @@ export function StarRatingView({
           >
             <div style={{ width: starSize, height: starSize, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <HostImage
-                provider={ImageFactory.localImage(starIconName(set, cell, dark), { scale: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1 })}
+                provider={ImageFactory.localImage(starIconName(set, cell, dark), { scale: platform.devicePixelRatio })}
                 width={starSize}
                 height={starSize}
                 fit="contain"
@@ -115,7 +119,7 @@ export function StarRatingView({
         ))}
       </div>
       <div data-testid="star-rating-number" style={{ flex: '1 1 0', minWidth: 0, height: rowHeight, display: 'flex', alignItems: 'center', ...PresetTextStyles.h5(cssColor('apricotStrong')) }}>
-        {formatRatingNumber(rating * ratio)}
+        {realNumberText(rating * ratio)}
       </div>
     </div>
   );

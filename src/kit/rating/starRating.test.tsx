@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../test/fakeHost';
 import { ThemeScope } from '../theme/theme';
-import { formatRatingNumber, ratingForDrag, ratingForTouch, shownStars, starCells } from './starRating';
+import { realNumberText } from '../../platform/numberText';
+import { ratingForDrag, ratingForTouch, shownStars, starCells } from './starRating';
 import { StarRatingView } from './StarRatingView';
 
 beforeEach(() => {
@@ -31,7 +32,7 @@ describe('star cells', () => {
     [7, '7.0'],
     [6.5, '6.5'],
   ])('writes %f as %s', (value, text) => {
-    expect(formatRatingNumber(value)).toBe(text);
+    expect(realNumberText(value)).toBe(text);
   });
 });
 
@@ -81,6 +82,18 @@ describe('StarRatingView', () => {
     );
     expect(cells().map((c) => c.dataset.star)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
     expect(screen.getByTestId('star-rating-number').textContent).toBe('0.0');
+  });
+
+  it.each([NaN, Infinity, -Infinity])('draws %s as 0: five empty stars and 0.0, or the empty text when read-only', (value) => {
+    const { rerender } = view(<StarRatingView value={value} />);
+    expect(cells().map((c) => c.dataset.star)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
+    expect(screen.getByTestId('star-rating-number').textContent).toBe('0.0');
+    rerender(
+      <ThemeScope brightness="light">
+        <StarRatingView value={value} readOnly emptyText="暂无评分" />
+      </ThemeScope>,
+    );
+    expect(screen.getByTestId('star-rating').textContent).toBe('暂无评分');
   });
 
   it('a touch sets and reports the rating; a read-only view ignores it', () => {

@@ -37,10 +37,6 @@ export function starIconName(set: StarIconSet, cell: StarCell, dark: boolean): s
   return `${set[cell]}${dark ? '_dark' : ''}`;
 }
 
-/** The shortest decimal that reads back as the number; whole numbers keep one decimal zero. */
-export function formatRatingNumber(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /**
  * A touch on cell `index` at `x` inside the padded cell: its left half gives a half star, its

@@ -8,7 +8,6 @@ export const tabSwitchMs = 300;
 export class TabController extends ChangeNotifier {
   readonly length: number;
   private current: number;
-  private previous: number;
   private changing = false;
   private pending: Cancel | null = null;
 
@@ -16,15 +15,10 @@ export class TabController extends ChangeNotifier {
     super();
     this.length = Math.max(0, length);
     this.current = clampTabIndex(initialIndex, this.length);
-    this.previous = this.current;
   }
 
   get index(): number {
     return this.current;
-  }
-
-  get previousIndex(): number {
-    return this.previous;
   }
 
   /** True while a switch animates. */
@@ -36,7 +30,6 @@ export class TabController extends ChangeNotifier {
     const next = clampTabIndex(index, this.length);
     if (this.isDisposed || next === this.current) return;
     this.pending?.();
-    this.previous = this.current;
     this.current = next;
     this.changing = true;
     this.notifyListeners();

@@ -16,10 +16,6 @@ export enum MRLPresetFont {
   p7 = 'p7',
 }
 
-export function presetFontName(font: MRLPresetFont): string {
-  return `MRLPresetFont.${font}`;
-}
-
 const sizes = new Map<MRLPresetFont, number>([
   [MRLPresetFont.h2, 19],
   [MRLPresetFont.p2, 19],

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '../../platform/color';
 import { HexColor } from './hexColor';
-import { MRLPresetFont, PresetTextStyles, presetFontName, presetTextStyle } from './presetTextStyles';
+import { MRLPresetFont, PresetTextStyles, presetTextStyle } from './presetTextStyles';
 import { cssColor, ThemeScope, useThemeColors } from './theme';
 import { darkThemeColors, lightThemeColors, themeColorNames } from './themeColors';
 
@@ -69,6 +69,23 @@ describe('palettes', () => {
   });
 });
 
+describe('theme change', () => {
+  it('fades every palette colour over 200 ms, linear, as a registered colour property', () => {
+    const registerProperty = vi.fn();
+    vi.stubGlobal('CSS', { registerProperty });
+    try {
+      render(<ThemeScope brightness="dark">x</ThemeScope>);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect((registerProperty.mock.calls as [PropertyDefinition][]).map(([d]) => [d.name, d.syntax, d.inherits])).toEqual(
+      themeColorNames.map((name) => [`--mrl-${name}`, '<color>', true]),
+    );
+    const transition = (screen.getByText('x') as HTMLElement).style.transition;
+    for (const name of themeColorNames) expect(transition).toContain(`--mrl-${name} 200ms linear`);
+  });
+});
+
 describe('text styles', () => {
   it.each([
     [MRLPresetFont.h2, 19, 500],
@@ -83,6 +100,5 @@ describe('text styles', () => {
     expect(PresetTextStyles.h4(0x80ff0000).color).toBe('#ff000080');
     expect(PresetTextStyles.p5(cssColor('textHint')).color).toBe('var(--mrl-textHint)');
     expect(PresetTextStyles.h6White()).toEqual({ fontSize: 11, fontWeight: 500, color: '#ffffff' });
-    expect(presetFontName(MRLPresetFont.h3)).toBe('MRLPresetFont.h3');
   });
 });

@@ -10,17 +10,15 @@ export function useThemeBrightness(): Brightness {
   return useContext(ThemeBrightnessContext);
 }
 
-export function themeColorsFor(brightness: Brightness): Readonly<ThemeColors> {
+/** The palette of a theme brightness. */
+export function currentThemeColors(brightness: Brightness): Readonly<ThemeColors> {
   return brightness === 'dark' ? darkThemeColors : lightThemeColors;
 }
 
-/** The palette of the theme in force. */
+/** The palette of the theme in force: the one colour API for views. */
 export function useThemeColors(): Readonly<ThemeColors> {
-  return themeColorsFor(useThemeBrightness());
+  return currentThemeColors(useThemeBrightness());
 }
-
-/** Alias under the kit's own name: the palette of the current theme. */
-export const currentThemeColors = useThemeColors;
 
 /** A palette colour as CSS; it follows the theme through the custom properties below. */
 export function cssColor(name: ThemeColorName): string {
@@ -36,8 +34,29 @@ function paletteProperties(colors: Readonly<ThemeColors>): CSSProperties {
 const lightProps = paletteProperties(lightThemeColors);
 const darkProps = paletteProperties(darkThemeColors);
 
+// A custom property only interpolates once it is registered with a type; as colours,
+// inherited, the palette fades over 200 ms wherever a view reads it.
+const themeTransition = ['background-color', 'color', ...themeColorNames.map((name) => `--mrl-${name}`)]
+  .map((property) => `${property} 200ms linear`)
+  .join(', ');
+
+let paletteRegistered = false;
+
+export function registerPaletteProperties(): void {
+  if (paletteRegistered || typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
+  paletteRegistered = true;
+  for (const name of themeColorNames) {
+    try {
+      CSS.registerProperty({ name: `--mrl-${name}`, syntax: '<color>', inherits: true, initialValue: 'transparent' });
+    } catch {
+      // Already registered (a second bundle in the same document).
+    }
+  }
+}
+
 /** Sets the theme for everything inside: the context and the palette's custom properties. */
 export function ThemeScope({ brightness, children, style }: { brightness: Brightness; children: ReactNode; style?: CSSProperties }) {
+  registerPaletteProperties();
   return (
     <ThemeBrightnessContext.Provider value={brightness}>
       <div
@@ -45,7 +64,7 @@ export function ThemeScope({ brightness, children, style }: { brightness: Bright
         style={{
           ...(brightness === 'dark' ? darkProps : lightProps),
           colorScheme: brightness,
-          transition: 'background-color 200ms linear, color 200ms linear',
+          transition: themeTransition,
           ...style,
         }}
       >

@@ -1,8 +1,8 @@
-import { Component, createContext, type ErrorInfo, type ReactNode, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Component, createContext, type ErrorInfo, memo, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { argbToCss } from '../color';
 import { clock } from '../clock';
 import type { GlobalKey, NavigatorState } from './navigator';
-import { PopupRoute, type Route } from './routes';
+import { PageRoute, PopupRoute, type Route } from './routes';
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);
 export const RouteContext = createContext<Route | null>(null);
@@ -31,12 +31,6 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 }
 
-interface Layer {
-  route: Route;
-  leaving: boolean;
-  initial: boolean;
-}
-
 /** Draws the stack; routes under the top stay mounted. Leaving routes animate out here, outside the state. */
 export function NavigatorView({ navigator, navigatorKey }: { navigator: NavigatorState; navigatorKey?: GlobalKey<NavigatorState> }) {
   const routes = useSyncExternalStore(
@@ -44,6 +38,8 @@ export function NavigatorView({ navigator, navigatorKey }: { navigator: Navigato
     () => navigator.routes,
   );
   const [leaving, setLeaving] = useState<Route[]>([]);
+  // Pushed routes while they slide in: what they cover stays drawn until they are in place.
+  const [entering, setEntering] = useState<Route[]>([]);
   const [initialIds] = useState(() => new Set<number>());
   const [previous, setPrevious] = useState<readonly Route[]>([]);
 
@@ -58,8 +54,10 @@ export function NavigatorView({ navigator, navigatorKey }: { navigator: Navigato
 
   if (previous !== routes) {
     const gone = previous.filter((r) => !routes.includes(r));
+    const added = previous.length ? routes.filter((r) => !previous.includes(r) && !initialIds.has(r.id)) : [];
     setPrevious(routes);
     if (gone.length) setLeaving((l) => [...l, ...gone]);
+    if (added.length) setEntering((l) => [...l, ...added]);
   }
 
   useEffect(() => {
@@ -68,44 +66,102 @@ export function NavigatorView({ navigator, navigatorKey }: { navigator: Navigato
     return clock.after(longest, () => setLeaving((l) => l.filter((r) => !leaving.includes(r))));
   }, [leaving]);
 
-  const layers: Layer[] = routes.map((route) => ({ route, leaving: false, initial: initialIds.has(route.id) }));
-  for (const route of leaving) layers.push({ route, leaving: true, initial: false });
-  const lastOpaque = routes.findLastIndex((r) => r.opaque);
+  useEffect(() => {
+    if (!entering.length) return;
+    const longest = Math.max(...entering.map((r) => r.transitionMs));
+    return clock.after(longest, () => setEntering((l) => l.filter((r) => !entering.includes(r))));
+  }, [entering]);
+
+  const lastOpaque = routes.findLastIndex((r) => r.opaque && !entering.includes(r));
+  const opaqueLeaving = leaving.some((r) => r.opaque);
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        {layers.map((layer) => {
-          const index = routes.indexOf(layer.route);
-          const covered = !layer.leaving && index < lastOpaque && !leaving.some((r) => r.opaque);
-          return (
-            <RouteLayer key={layer.route.id} layer={layer} covered={covered} isTop={index === routes.length - 1} navigator={navigator} />
-          );
-        })}
+        {/* One list, so a route that starts to leave keeps its layer and the page in it. */}
+        {[
+          ...routes.map((route, index) => (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              leaving={false}
+              initial={initialIds.has(route.id)}
+              covered={index < lastOpaque && !opaqueLeaving}
+              isTop={index === routes.length - 1}
+              navigator={navigator}
+            />
+          )),
+          ...leaving.map((route) => <RouteLayer key={route.id} route={route} leaving initial={false} covered={false} isTop={false} navigator={navigator} />),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function RouteLayer({ layer, covered, isTop, navigator }: { layer: Layer; covered: boolean; isTop: boolean; navigator: NavigatorState }) {
-  const { route } = layer;
-  const [entered, setEntered] = useState(layer.initial);
-  useEffect(() => {
+interface RouteLayerProps {
+  route: Route;
+  leaving: boolean;
+  /** In place from the first frame, without a transition. */
+  initial: boolean;
+  covered: boolean;
+  isTop: boolean;
+  navigator: NavigatorState;
+}
+
+const slide = (from: string, to: string): Keyframe[] => [{ transform: from }, { transform: to }];
+
+/**
+ * One route of the stack, memoised on plain props: a push or pop re-renders only the layers whose
+ * place changed, and their pages only when `visible` changes.
+ */
+const RouteLayer = memo(function RouteLayer({ route, leaving, initial, covered, isTop, navigator }: RouteLayerProps) {
+  const popup = route instanceof PopupRoute;
+  // A page slides by the Web Animations API and is visible at once; a pop-up's builder runs its
+  // own transitions on `visible`, which turns on in the frame that mounts it.
+  const [entered, setEntered] = useState(initial || !popup);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const slideRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
     if (entered) return;
-    // One frame in the start position, then the transition runs.
-    const id = requestAnimationFrame(() => requestAnimationFrame(() => setEntered(true)));
-    return () => cancelAnimationFrame(id);
+    // The start position reaches the style first, so the transitions run from it.
+    layerRef.current?.getBoundingClientRect();
+    setEntered(true);
   }, [entered]);
-  const visible = entered && !layer.leaving;
+
+  const sliding = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const el = slideRef.current;
+    if (initial || !el || typeof el.animate !== 'function') return;
+    sliding.current = el.animate(slide('translateX(100%)', 'translateX(0)'), { duration: route.transitionMs, easing: 'ease-out' });
+    return () => sliding.current?.cancel();
+  }, [initial, route]);
+  useLayoutEffect(() => {
+    const el = slideRef.current;
+    if (!leaving || initial || !el || typeof el.animate !== 'function') return;
+    // Leaves from where it is, also while its entry still runs.
+    const from = getComputedStyle(el).transform;
+    sliding.current?.cancel();
+    sliding.current = el.animate(slide(from && from !== 'none' ? from : 'translateX(0)', 'translateX(100%)'), {
+      duration: route.transitionMs,
+      easing: 'ease-out',
+      fill: 'forwards',
+    });
+  }, [leaving, initial, route]);
+
+  const visible = entered && !leaving;
+  // A page route's builder takes no build info: its page is built once, not again as it leaves.
+  const buildVisible = route instanceof PageRoute || visible;
+  const built = useMemo(() => route.build({ visible: buildVisible }), [route, buildVisible]);
   let content: ReactNode;
-  if (route instanceof PopupRoute) {
+  if (popup) {
     content = (
       <>
         <div
           data-testid="route-barrier"
           aria-hidden
           onClick={() => {
-            if (route.barrierDismissible && !layer.leaving) navigator.popRoute(route);
+            if (route.barrierDismissible && !leaving) navigator.popRoute(route);
           }}
           style={{
             position: 'absolute',
@@ -115,38 +171,35 @@ function RouteLayer({ layer, covered, isTop, navigator }: { layer: Layer; covere
             transition: `opacity ${route.transitionMs}ms linear`,
           }}
         />
-        {route.build({ visible })}
+        {built}
       </>
     );
   } else {
     content = (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          transform: visible ? 'translateX(0)' : 'translateX(100%)',
-          transition: layer.initial ? undefined : `transform ${route.transitionMs}ms ease-out`,
-        }}
-      >
-        {route.build({ visible })}
+      // In place, a page stays the containing block of its fixed views, as it is while it slides.
+      <div ref={slideRef} style={{ position: 'absolute', inset: 0, transform: 'translateX(0)' }}>
+        {built}
       </div>
     );
   }
   return (
     <RouteContext.Provider value={route}>
       <div
+        ref={layerRef}
         data-route={route.settings.name ?? ''}
         data-top={isTop ? 'true' : undefined}
-        aria-hidden={covered || layer.leaving ? true : undefined}
+        aria-hidden={covered || leaving ? true : undefined}
         style={{
           position: 'absolute',
           inset: 0,
           visibility: covered ? 'hidden' : undefined,
-          pointerEvents: layer.leaving ? 'none' : undefined,
+          pointerEvents: leaving ? 'none' : undefined,
+          // Each route paints as one: a z-index inside a page never lifts it above the routes on top.
+          isolation: 'isolate',
         }}
       >
         <RouteErrorBoundary>{content}</RouteErrorBoundary>
       </div>
     </RouteContext.Provider>
   );
-}
+});

@@ -23,7 +23,7 @@ describe('NavigatorState', () => {
     const log: string[] = [];
     const n = nav(log);
     n.start();
-    const result = n.pushNamed<string>('B');
+    const result = n.push<string>(new PageRoute<string>(() => null, { name: 'B' }));
     expect(n.canPop()).toBe(true);
     expect(n.pop('done')).toBe(true);
     expect(await result).toBe('done');

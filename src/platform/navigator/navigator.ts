@@ -51,12 +51,6 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushNamed<T>(name: string, args?: Record<string, string>): Promise<T | undefined> {
-    const route = this.options.onGenerateRoute({ name, arguments: args ?? null });
-    if (!route) throw new Error(`No route named ${name}`);
-    return this.push(route as Route<T>);
-  }
-
   /** Pops the top route. The last route is never popped. */
   pop<T>(result?: T): boolean {
     if (!this.canPop()) {
@@ -70,10 +64,6 @@ export class NavigatorState {
   popRoute<T>(route: Route, result?: T): boolean {
     if (this.top !== route || !this.canPop()) return false;
     return this.removeRoute(route, result);
-  }
-
-  contains(route: Route): boolean {
-    return this.stack.includes(route);
   }
 
   private removeRoute(route: Route, result: unknown): boolean {

@@ -506,6 +506,11 @@ export class RefreshController {
     return this.engine !== null;
   }
 
+  /** How far the footer stands out past the list's last item. */
+  get footerOverscroll(): number {
+    return this.engine?.extraOffset('footer') ?? 0;
+  }
+
   finishRefresh(result: IndicatorResult = IndicatorResult.success): void {
     this.engine?.finish('header', result);
   }

@@ -56,7 +56,7 @@ describe('paging', () => {
     started(link('no_visit', '三个月未访问'));
     expect([state.groupId, state.listType, state.title]).toEqual(['662801', 'no_visit', '三个月未访问']);
     expect(pending[0].args).toEqual({ method: 'GET', url: `${base}/users`, params: { query: 'no_visit', start: 0, count: 20 } });
-    expect(debugLines).toContain('load next page start: 0');
+    expect(debugLines()).toContain('load next page start: 0');
   });
 
   it('asks the ignored list without a query', () => {

@@ -137,7 +137,7 @@ export class InactiveMemberListPageState {
 
   private finishFooter(): void {
     this.refreshController.finishLoad(this.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
-    nudgeOverscrolledList(this.refreshController.scrollElement);
+    nudgeOverscrolledList(this.refreshController);
   }
 
   /** Ids of the selected members in the order their rows were first selected. */

@@ -56,7 +56,7 @@ describe('start', () => {
     expect([state.totalAssets, state.reportedTotal]).toEqual([100, 100]);
     expect(state.queryParams).toEqual({ source_type: '16', x: '中' });
     expect(host.argsOf('doRequest')).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/mine`, params: { start: 0, count: 20 } }]);
-    expect(debugLines).toContain('load next page start: 0');
+    expect(debugLines()).toContain('load next page start: 0');
   });
 
   it('loads nothing and reports once when the host does not answer', async () => {
@@ -114,7 +114,11 @@ describe('paging', () => {
     expect(pending).toHaveLength(1);
   });
 
-  it('reloads from the start on a trade event while page 2 loads, and drops the reply for start 20', async () => {
+  // The fresh first page moves the next start to 20, where the old reply then fits.
+  it.each([
+    ['the old reply answers first', [0, 0]],
+    ['the fresh first page answers first', [1, 0]],
+  ])('reloads from the start on a trade event while page 2 loads, and drops the old start-20 reply when %s', async (_n, order) => {
     await started();
     await answer(page(0, 20));
     state.loadMore();
@@ -122,11 +126,23 @@ describe('paging', () => {
     eventBus().emit(tradeSuccessEvent, { args: { type: 'send_gadget' } });
     await flush();
     expect(pending.map((p) => p.params.start)).toEqual([20, 0]);
-    await answer(page(20, 20));
+    const replies = [page(20, 20), page(0, 20, { items: Array.from({ length: 20 }, (_, i) => holdingJson(100 + i)) })];
+    const [first, second] = order[0] === 0 ? [replies[0], replies[1]] : [replies[1], replies[0]];
+    await answer(first, order[0]);
+    await answer(second, order[1]);
+    expect(state.items?.map((h) => h.gadget?.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(1100 + i)));
+    expect([state.pageStart, state.hasMore, state.isLoading]).toEqual([20, true, false]);
+  });
+
+  it.each([0, -1])('ends the paging on a reply whose count is %i', async (count) => {
+    const finish = await started();
+    await answer(page(0, 20, { count }));
+    expect(state.hasMore).toBe(false);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
+    state.loadMore();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending).toEqual([]);
     expect(state.items).toHaveLength(20);
-    await answer(page(0, 3, { total: 3 }));
-    expect(state.items).toHaveLength(3);
-    expect(state.pageStart).toBe(3);
   });
 
   it('changes no list for a reply that echoes another start, but finishes the footer', async () => {
@@ -226,7 +242,7 @@ describe('leaving the page and coming back', () => {
     await host.invoke('onPageShow');
     await flush();
     expect(pending.map((p) => p.params.start)).toEqual([0]);
-    expect(debugLines).toContain('LifecyclePage - onPageShow');
+    expect(debugLines()).toContain('LifecyclePage - onPageShow');
     state.dispose();
     expect(PageLifecycleRegistry.has(state)).toBe(false);
   });

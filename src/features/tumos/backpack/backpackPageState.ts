@@ -46,6 +46,8 @@ export class BackpackPageState extends LifecyclePage {
   readonly subscribe = this.changes.subscribe;
   private started = false;
   private cancelNext: (() => void) | null = null;
+  /** Each reload from the start begins a new generation; a reply of an older one is stale. */
+  private generation = 0;
   opener: BackpackOpener | null = null;
 
   constructor(private readonly uri: string | null | undefined) {
@@ -92,21 +94,24 @@ export class BackpackPageState extends LifecyclePage {
     if (this.isLoading) return;
     debugLog(`load next page start: ${start}`);
     this.isLoading = true;
+    if (start === 0) this.generation++;
+    const generation = this.generation;
     let reply: HostReply;
     try {
       reply = await HostRequest.get(`${apiBase}/tumopod/gadget/mine`, { start, count: backpackPageSize });
     } catch (e) {
-      if (this.changes.isDisposed || start !== this.pageStart) return;
+      if (this.changes.isDisposed || start !== this.pageStart || generation !== this.generation) return;
       this.isLoading = false;
       ExceptionReporter.report(e);
       this.finishLoad();
       return;
     }
-    this.applyPage(reply, start);
+    this.applyPage(reply, start, generation);
   }
 
-  applyPage(reply: HostReply, start: number): void {
-    if (this.changes.isDisposed || start !== this.pageStart) return;
+  applyPage(reply: HostReply, start: number, generation = this.generation): void {
+    // A page asked for before the last reload can fit the next start by chance: drop it.
+    if (this.changes.isDisposed || start !== this.pageStart || generation !== this.generation) return;
     this.isLoading = false;
     if (reply.data === undefined) {
       if (isJsonObject(reply.error)) {
@@ -134,8 +139,9 @@ export class BackpackPageState extends LifecyclePage {
     this.totalAssets = page.tumosCount + page.gadgetValue;
     this.recycleUrl = page.recycleUrl;
     this.tipsUrl = page.tipsUrl;
-    this.pageStart = start + page.count;
-    this.hasMore = start + page.count < page.total && page.items.length > 0;
+    // A count of 0 or less would page on at the same start or walk backwards: it ends the paging.
+    this.pageStart = start + Math.max(page.count, 0);
+    this.hasMore = page.count > 0 && start + page.count < page.total && page.items.length > 0;
     const items = start === 0 ? [] : [...(this.items ?? [])];
     items.push(...page.items);
     this.items = items;
@@ -151,7 +157,7 @@ export class BackpackPageState extends LifecyclePage {
 
   private finishLoad(): void {
     this.refreshController.finishLoad(this.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
-    nudgeOverscrolledList(this.refreshController.scrollElement);
+    nudgeOverscrolledList(this.refreshController);
     this.changes.notifyListeners();
   }
 

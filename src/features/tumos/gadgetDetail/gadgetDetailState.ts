@@ -5,9 +5,8 @@ import { ApiErrorToast, HostRequest, type HostReply, pathSegment, TeskarLogger, 
 import { apiBase } from '../../../bridge/config';
 import { PageFlowTracker } from '../../../bridge/pageFlowTracker';
 import { URLRouter } from '../../../navigation/urlRouter';
-import { JsonReader } from '../../../models/json';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { type GadgetHolding, GadgetList, GiftTarget, type RedeemTarget, TumoshopLink } from '../records';
+import { type GadgetHolding, GadgetList, type GiftTarget, giftTargetOfPickedUser, type RedeemTarget } from '../records';
 import { segmentAfter } from '../../../navigation/routeArguments';
 import { TumosLinks } from '../tumosLinks';
 
@@ -103,15 +102,7 @@ export class GadgetDetailAlertState extends ChangeNotifier {
   }
 }
 
-/** A friend the host's picker answered with, as a gift receiver. */
-export function giftTargetOfPickedUser(text: string): GiftTarget {
-  const r = new JsonReader(JSON.parse(text), 'picked user');
-  const id = r.required('id', r.str('id'));
-  const name = r.required('name', r.str('name'));
-  const avatar = r.required('avatar', r.str('avatar'));
-  const shop = r.obj('gadget_tumoshop', TumoshopLink.fromJson);
-  return new GiftTarget(id, name, avatar, '', shop ? shop.context : '');
-}
+export { giftTargetOfPickedUser } from '../records';
 
 export class GadgetDetailContentState extends ChangeNotifier {
   pickedTarget: GiftTarget | null = null;

@@ -1,0 +1,138 @@
+// What the benchmarks share: the build they measure, the dev host that serves it, Chromium, a
+// probe in every screen's frame that notes when an element first shows, and the statistics.
+import { execFileSync, spawn } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { moduleConfig } from '../build-config.mjs';
+
+export const root = resolve(import.meta.dirname, '..');
+export const out = join(root, 'bench/out/dist');
+export const link = (path) => `kelvo://${moduleConfig.linkHost}${path}`;
+
+/** The module and the bare React page (bench/bare/, served under /bare/), built as they ship. */
+export function build() {
+  const vite = join(root, 'node_modules/.bin/vite');
+  execFileSync(vite, ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  execFileSync(vite, ['build', '--config', join(root, 'bench/bare/vite.config.ts'), '--outDir', join(out, 'bare'), '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+}
+
+/** The dev host in dist mode on a free port, serving the bench build. */
+export function startHost() {
+  const child = spawn(process.execPath, [join(root, 'devhost/server.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', DEVHOST_DIST: '1', DEVHOST_DIST_DIR: out, DEVHOST_HMR: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveUrl, reject) => {
+    let text = '';
+    child.stdout.on('data', (d) => {
+      text += d;
+      const m = /dev host: (http:\/\/\S+)/.exec(text);
+      if (m) resolveUrl({ url: m[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`dev host exited with ${code}`)));
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/**
+ * Runs at the start of every document of the page. In a screen's frame (not the host page) it
+ * offers `window.__bench` (times are ms since the frame's navigation start):
+ * - `shown`: selector → when the frame that first showed the element (any part of it inside the
+ *   viewport) had been drawn;
+ * - `watch(selectors)`: looks for them once per animation frame until each has shown;
+ * - `afterTap(selector)`: resolves with the ms from the next click (its event time) to the
+ *   drawn frame that first shows `selector`.
+ * "Drawn" is a message task posted from the frame's animation callback: it runs once the
+ * main thread has finished that frame.
+ */
+export function probe(startupSelectors) {
+  if (window === window.top) return;
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.left < window.innerWidth - 0.5 && r.right > 0.5 && r.top < window.innerHeight - 0.5 && r.bottom > 0.5;
+  };
+  const afterDrawn = (fn) => {
+    const channel = new window.MessageChannel();
+    channel.port1.onmessage = () => fn(performance.now());
+    channel.port2.postMessage(0);
+  };
+  const bench = {
+    shown: {},
+    watch(selectors) {
+      const pending = new Set(selectors.filter((s) => !(s in bench.shown)));
+      const frame = () => {
+        for (const s of pending) {
+          const el = document.querySelector(s);
+          if (el && onScreen(el)) {
+            pending.delete(s);
+            afterDrawn((t) => (bench.shown[s] = t));
+          }
+        }
+        if (pending.size) window.requestAnimationFrame(frame);
+      };
+      window.requestAnimationFrame(frame);
+    },
+    afterTap(selector) {
+      return new Promise((resolveTime) => {
+        window.addEventListener(
+          'click',
+          (e) => {
+            const tapped = e.timeStamp;
+            const frame = () => {
+              const el = document.querySelector(selector);
+              if (el && onScreen(el)) afterDrawn((t) => resolveTime(t - tapped));
+              else window.requestAnimationFrame(frame);
+            };
+            window.requestAnimationFrame(frame);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+  };
+  window.__bench = bench;
+  if (!startupSelectors?.length) return;
+  // A frame's first document is about:blank, and its window is kept for the page it then loads:
+  // this script runs for the blank one only, so it starts watching as the page's document is parsed
+  // (before React has drawn anything: a render runs in a task after the module scripts).
+  if (document.readyState === 'loading') bench.watch(startupSelectors);
+  else window.addEventListener('DOMContentLoaded', () => bench.watch(startupSelectors), { once: true });
+}
+
+/** Gzip bytes of what a URL serves, fetched once per URL. */
+export function gzipSizer() {
+  const sizes = new Map();
+  return async (url) => {
+    const path = new URL(url).pathname;
+    if (!sizes.has(path)) {
+      const response = await fetch(url);
+      sizes.set(path, gzipSync(Buffer.from(await response.arrayBuffer())).length);
+    }
+    return sizes.get(path);
+  };
+}
+
+export const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const i = (s.length - 1) * q;
+  const lo = Math.floor(i);
+  return s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo);
+};
+export const median = (xs) => quantile(xs, 0.5);
+export const ms = (x) => `${x.toFixed(1)} ms`;
+export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** "1.07 x (target ≤ 1.20 x: met)" */
+export const ratioText = (ratio, target) => `${ratio.toFixed(2)} x (target ≤ ${target.toFixed(2)} x: ${ratio <= target ? 'met' : 'NOT met'})`;

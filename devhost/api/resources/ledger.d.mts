@@ -1,0 +1,3 @@
+import type { ApiResource } from '../index.mjs';
+
+export declare function createResource(): ApiResource;

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiBase } from '../../../bridge/config';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
+import { FakeHost, flush } from '../../../test/fakeHost';
+import { GadgetHolding } from '../records';
+import { defaultRecycleCallback, defaultRecycleTitle, RecycleGadgetGridState, recyclePickerSettings } from './recycleGadgetGridState';
+
+type Params = { start: number; count: number; sort: string };
+
+let host: FakeHost;
+let pending: { params: Params; answer: (reply: CodecValue) => void }[];
+let close: ReturnType<typeof vi.fn<() => void>>;
+let state: RecycleGadgetGridState;
+
+const holdingJson = (i: number) => ({ gadget: { id: String(1000 + i), name: `g${i}`, recycle_price: 50 - i }, amount: 2, wanted: 0, expire_time: '', can_send: true });
+const page = (start: number, n: number, extra: Record<string, unknown> = {}) => ({
+  data: JSON.stringify({ start, count: n, total: 26, items: Array.from({ length: n }, (_, i) => holdingJson(start + i)), ...extra }),
+});
+
+beforeEach(() => {
+  host = new FakeHost().install();
+  pending = [];
+  host.reply('doRequest', (args) => new Promise((answer) => pending.push({ params: (args as { params: Params }).params, answer })));
+  close = vi.fn<() => void>();
+  state = new RecycleGadgetGridState('Mirel.Webview.onGadgetSelected', close);
+});
+afterEach(() => state.dispose());
+
+async function answer(reply: CodecValue, index = 0) {
+  pending.splice(index, 1)[0].answer(reply);
+  await flush(10);
+}
+
+describe('settings from the link', () => {
+  it.each<[string, Record<string, string>, { title: string; reqId: string; callback: string }]>([
+    ['no query', {}, { title: defaultRecycleTitle, reqId: 'recycle_gadget', callback: defaultRecycleCallback }],
+    ['an empty title and callback', { title: '', callback: '' }, { title: '', reqId: 'recycle_gadget', callback: '' }],
+    ['its own names', { title: '回收', req_id: 'r9', callback: 'App.$bridge.on_pick2' }, { title: '回收', reqId: 'r9', callback: 'App.$bridge.on_pick2' }],
+  ])('reads %s', (_n, params, expected) => {
+    expect(recyclePickerSettings(params)).toEqual(expected);
+  });
+
+  it.each(['alert(1)', 'a;b', 'a..b', '1abc', 'a.', 'window["x"]', ' a'])('replaces the callback %j, which is no dotted name, by the default', (callback) => {
+    expect(recyclePickerSettings({ callback }).callback).toBe(defaultRecycleCallback);
+  });
+});
+
+describe('loading', () => {
+  it('loads in recycle order, one request at a time, and pages on from start + count', async () => {
+    const finish = vi.spyOn(state.refreshController, 'finishLoad');
+    state.dependenciesChanged();
+    void state.loadPage(0);
+    await flush();
+    expect(host.argsOf('doRequest')).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/mine`, params: { start: 0, count: 20, sort: 'recycle' } }]);
+    await answer(page(0, 20));
+    expect([state.items?.length, state.pageStart, state.hasMore]).toEqual([20, 20, true]);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
+    state.loadMore();
+    await flush();
+    await answer(page(20, 6));
+    expect([state.items?.length, state.hasMore]).toEqual([26, false]);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
+    state.loadMore();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('reloads from the first page on a dependency change while page 2 loads, and drops the reply for 20', async () => {
+    state.dependenciesChanged();
+    await flush();
+    await answer(page(0, 20));
+    state.loadMore();
+    state.dependenciesChanged();
+    expect(state.items).toEqual([]);
+    await flush();
+    expect(pending.map((p) => p.params.start)).toEqual([20, 0]);
+    await answer(page(20, 6));
+    expect(state.items).toEqual([]);
+    await answer(page(0, 3, { total: 3 }));
+    expect(state.items?.map((h) => h.gadget?.id)).toEqual(['1000', '1001', '1002']);
+  });
+
+  it('changes nothing for a page that echoes another start, but finishes the footer and frees the next load', async () => {
+    const finish = vi.spyOn(state.refreshController, 'finishLoad');
+    state.dependenciesChanged();
+    await flush();
+    await answer(page(0, 20));
+    state.loadMore();
+    await flush();
+    finish.mockClear();
+    await answer(page(40, 5));
+    expect(state.items).toHaveLength(20);
+    expect(finish).toHaveBeenCalledWith(IndicatorResult.success);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('toasts an error\'s localized message, keeps the grid, and ends an empty backpack with no-more', async () => {
+    const finish = vi.spyOn(state.refreshController, 'finishLoad');
+    state.dependenciesChanged();
+    await flush();
+    await answer(page(0, 0, { total: 0 }));
+    expect(state.items).toEqual([]);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
+    state.dependenciesChanged();
+    await flush();
+    await answer({ error: JSON.stringify({ msg: 'x', localized_message: '出错了' }) });
+    expect(host.argsOf('toast.info')).toEqual([{ message: '出错了', imageName: '' }]);
+  });
+
+  it('removes a holding whose time ran out, once', async () => {
+    state.dependenciesChanged();
+    await flush();
+    await answer(page(0, 2, { total: 2 }));
+    const [first] = state.items ?? [];
+    state.removeHolding(first);
+    state.removeHolding(first);
+    expect(state.items).toHaveLength(1);
+  });
+});
+
+describe('choosing', () => {
+  it('sends the holding\'s full JSON to the host callback once and closes the sheet once', async () => {
+    state.dependenciesChanged();
+    await flush();
+    await answer(page(0, 2, { total: 2 }));
+    const [first, second] = state.items ?? [];
+    state.selectHolding(first);
+    state.selectHolding(second);
+    state.selectHolding(first);
+    await flush();
+    const sent = host.argsOf('FlutterNotification') as { name: string; args: string }[];
+    expect(sent.map((s) => s.name)).toEqual(['EventCallback']);
+    const args = JSON.parse(sent[0].args) as { callback: string; data: Record<string, unknown> & { gadget: Record<string, unknown> } };
+    expect(args.callback).toBe('Mirel.Webview.onGadgetSelected');
+    expect(Object.keys(args.data)).toEqual(['gadget', 'amount', 'wanted', 'expire_time', 'can_send']);
+    expect(Object.keys(args.data.gadget)).toHaveLength(14);
+    expect(args.data.gadget).toMatchObject({ id: '1000', recycle_price: 50 });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops replies and choices after disposal', async () => {
+    state.dependenciesChanged();
+    await flush();
+    state.dispose();
+    state.dispose();
+    await answer(page(0, 2));
+    expect(state.items).toEqual([]);
+    state.selectHolding(GadgetHolding.fromJson(holdingJson(1)));
+    await flush();
+    expect(host.callsOf('FlutterNotification')).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+  });
+});

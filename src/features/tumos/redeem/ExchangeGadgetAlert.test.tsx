@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../../app/appConfig';
+import { RootApp } from '../../../app/RootApp';
+import { apiBase, linkHost } from '../../../bridge/config';
+import { eventBus } from '../../../bridge/eventBus';
+import { navigatorKey } from '../../../navigation/navigatorKey';
+import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { FakeHost } from '../../../test/fakeHost';
+import { resetModuleForTest } from '../../../test/resetModule';
+import { tradeSuccessEvent } from '../giftTradeService';
+import { redeemEventArgs } from './exchangeGadgetState';
+
+let host: FakeHost;
+let pending: { args: { method: string; url: string; params: Record<string, unknown> }; answer: (v: CodecValue) => void }[];
+
+const link = (id: string, query = '') => `kelvo.internal://${linkHost}/redeem_gadget/${id}${query}`;
+const cost = (id: string, amount: number, wanted: number) => ({ gadget: { id, name: `小东西${id}`, picture_url: 'p' }, amount, wanted });
+const redeemable = (costs: unknown[] | null, id = '3001') => ({ data: JSON.stringify({ gadget: { id, name: '条目挂件', exchange_cost: costs }, action_name: '兑换', title: '兑换小东西', tumos_count: 9 }) });
+
+beforeAll(() => preloadLazyViewsForTest());
+beforeEach(() => {
+  resetModuleForTest();
+  vi.useFakeTimers();
+  pending = [];
+  host = new FakeHost()
+    .install()
+    .reply('user.getCurrentUser', JSON.stringify({ id: '1000001', name: '我' }))
+    .reply('doRequest', (args) => new Promise((answer) => pending.push({ args: args as (typeof pending)[number]['args'], answer })));
+});
+afterEach(() => vi.useRealTimers());
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
+const answer = async (reply: CodecValue) => {
+  pending.shift()!.answer(reply);
+  await settle();
+};
+async function open(uri: string) {
+  render(<RootApp config={new AppConfig([])} initialRoute={uri} />);
+  await settle();
+}
+const routeNames = () => navigatorKey.current?.routes.map((r) => r.settings.name ?? null);
+
+describe('redeemEventArgs', () => {
+  it.each([
+    [{}, { gadget_id: '3001', type: 'redeem_gadget' }],
+    [{ type: 'x', gadget_id: '9', feature_name: 'f' }, { gadget_id: '9', feature_name: 'f', type: 'redeem_gadget' }],
+  ])('%j', (params, args) => {
+    const built = redeemEventArgs('3001', params);
+    expect(built).toEqual(args);
+    expect(Object.keys(built).at(-1)).toBe('type');
+  });
+});
+
+describe('ExchangeGadgetAlert', () => {
+  it('shows held/wanted in red when short and disables the redeem', async () => {
+    await open(link('3001'));
+    expect(pending[0].args).toEqual({ method: 'GET', url: `${apiBase}/tumopod/gadget/3001/redeemable`, params: {} });
+    await answer(redeemable([cost('1', 2, 3), cost('2', 5, 1)]));
+    const counts = screen.getAllByTestId('exchange-cost-count');
+    expect(counts.map((c) => [c.textContent, c.dataset.short])).toEqual([
+      ['2/3', 'true'],
+      ['5/1', 'false'],
+    ]);
+    expect(screen.getByTestId('exchange-gadget-redeem')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('redeems once for two quick presses, then emits, logs, toasts and closes', async () => {
+    const seen: unknown[] = [];
+    eventBus().on(tradeSuccessEvent, seen, (a) => seen.push(a));
+    await open(link('3001', '?feature_name=group_custom_bg&type=x'));
+    await answer(redeemable(null, 'a/b'));
+    expect(screen.getByText('兑换需要的东西')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
+    fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
+    await settle();
+    expect(pending.map((p) => p.args)).toEqual([{ method: 'POST', url: `${apiBase}/tumopod/gadget/a%2Fb/redeem`, params: { feature_name: 'group_custom_bg', type: 'x' } }]);
+    expect(routeNames()).toEqual([null, '/exchange_gadget_alert']);
+    await answer({ data: JSON.stringify({ converted_tumos_count: 400, toast_msg: '已兑换' }) });
+    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 400 }]);
+    expect(seen).toEqual([{ gadget_id: 'a/b', feature_name: 'group_custom_bg', type: 'redeem_gadget' }]);
+    expect(host.argsOf('teskarLogger')).toContainEqual({ event: 'published_tumopod_exchange', attributes: { source: 'group_custom_bg', user_id: '1000001', currency: 'gadget' } });
+    expect(host.argsOf('toast.success')).toHaveLength(1);
+    expect(routeNames()).not.toContain('/exchange_gadget_alert');
+  });
+
+  it('a failed redeem shows the error and the button works again; a failed host request clears the busy flag too', async () => {
+    await open(link('3001'));
+    await answer(redeemable([]));
+    fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
+    await settle();
+    await answer({ error: JSON.stringify({ localized_message: '兑换需要的小东西不够' }) });
+    expect(host.argsOf('toast.info')).toEqual([{ message: '兑换需要的小东西不够', imageName: '' }]);
+    host.fail('doRequest');
+    fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
+    await settle();
+    host.reply('doRequest', (args) => new Promise((answer) => pending.push({ args: args as (typeof pending)[number]['args'], answer })));
+    fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
+    await settle();
+    expect(pending).toHaveLength(1);
+    expect(routeNames()).toEqual([null, '/exchange_gadget_alert']);
+  });
+
+  it('without a feature name and a balance, logs nothing and leaves the balance, but still closes', async () => {
+    await open(link('3001'));
+    await answer(redeemable([]));
+    fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
+    await settle();
+    await answer({ data: JSON.stringify({ toast_msg: '已兑换' }) });
+    expect(host.callsOf('tumos.updateUserConvertedTumosCount')).toEqual([]);
+    expect((host.argsOf('teskarLogger') as { event: string }[]).map((e) => e.event)).not.toContain('published_tumopod_exchange');
+    expect(routeNames()).not.toContain('/exchange_gadget_alert');
+  });
+
+  it('a failed user-id lookup costs only the exchange event, not the toast and the close', async () => {
+    await open(link('3001', '?feature_name=group_custom_bg'));
+    await answer(redeemable([]));
+    host.fail('user.getCurrentUser');
+    fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
+    await settle();
+    await answer({ data: JSON.stringify({ toast_msg: '已兑换' }) });
+    expect((host.argsOf('teskarLogger') as { event: string }[]).map((e) => e.event)).not.toContain('published_tumopod_exchange');
+    expect(host.callsOf('postException')).toHaveLength(1);
+    expect(host.argsOf('toast.success')).toHaveLength(1);
+    expect(routeNames()).not.toContain('/exchange_gadget_alert');
+  });
+
+  it('a reply after the sheet has gone closes nothing else', async () => {
+    await open(link('3001'));
+    await answer(redeemable([]));
+    fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
+    await settle();
+    act(() => navigatorKey.current?.pop());
+    await settle();
+    const before = routeNames();
+    const closes = host.callsOf('URLRouter.closePage').length;
+    await answer({ data: JSON.stringify({ toast_msg: '已兑换' }) });
+    expect(routeNames()).toEqual(before);
+    expect(host.callsOf('URLRouter.closePage')).toHaveLength(closes);
+  });
+
+  it('a failed load shows the toast and only "取消"', async () => {
+    await open(link('3001'));
+    await answer({ error: JSON.stringify({ localized_message: '这个小东西不能兑换' }) });
+    expect(screen.getByTestId('exchange-gadget-empty')).toBeInTheDocument();
+    expect(screen.queryByTestId('exchange-gadget-redeem')).toBeNull();
+  });
+});

@@ -1,0 +1,32 @@
+// A link straight to buying one shop item or sending one backpack gadget: an empty card while
+// it loads, then the gift item sheet for the reply's only entry.
+import { useEffect, useState } from 'react';
+import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
+import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageState';
+import { lazyView } from '../../../navigation/lazyView';
+import { queryParamsOf } from '../../../navigation/routeArguments';
+import { useChangeNotifier } from '../../../platform/changeNotifier';
+import { useRoute } from '../../../platform/navigator/NavigatorView';
+import type { TradeParams } from '../giftTradeService';
+import { useDependencyChange } from '../sheetLifecycle';
+import { TransactionEntranceContentState } from './transactionEntranceState';
+
+// The item sheet comes in a chunk of its own, fetched at idle.
+const GiftItemSheet = lazyView(() => import('../giftItem/GiftItemSheet').then((m) => m.GiftItemSheet));
+
+export function TransactionEntranceAlert() {
+  const route = useRoute();
+  const { state: alertState, replacement } = useAlertPageState();
+  // The link is read once.
+  const [params] = useState(() => queryParamsOf(route?.settings.arguments?.uri ?? ''));
+  return <AlertPageScope state={alertState}>{AlertPresenter.alertCard(replacement ?? <TransactionEntranceContent params={params} />)}</AlertPageScope>;
+}
+
+export function TransactionEntranceContent({ params }: { params: TradeParams | null }) {
+  const [state] = useState(() => new TransactionEntranceContentState(params));
+  useChangeNotifier(state);
+  useEffect(() => () => state.dispose(), [state]);
+  useDependencyChange(() => state.didChangeDependencies());
+  const sheet = state.itemSheet;
+  return sheet ? <GiftItemSheet {...sheet} /> : <div data-testid="transaction-entrance-empty" />;
+}

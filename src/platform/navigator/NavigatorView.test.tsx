@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from './navigator';
+import { NavigatorView } from './NavigatorView';
+import { PageRoute, PopupRoute } from './routes';
+
+const renders: Record<string, number> = {};
+function Page({ name }: { name: string }) {
+  renders[name] = (renders[name] ?? 0) + 1;
+  return <div data-testid={`page-${name}`}>{name}</div>;
+}
+const page = (name: string) => new PageRoute(() => <Page name={name} />, { name });
+
+function mountNavigator() {
+  const navigator = new NavigatorState({ initialRoute: 'A', onGenerateInitialRoutes: () => [page('A')], onGenerateRoute: () => null });
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+// jsdom has no Web Animations API: a stand-in that records each slide.
+interface Slide {
+  frames: Keyframe[];
+  options: KeyframeAnimationOptions;
+  cancelled: boolean;
+}
+let slides: Slide[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  for (const k of Object.keys(renders)) delete renders[k];
+  slides = [];
+  Element.prototype.animate = function (frames: Keyframe[], options: KeyframeAnimationOptions) {
+    const slide: Slide = { frames, options, cancelled: false };
+    slides.push(slide);
+    return { cancel: () => (slide.cancelled = true) } as unknown as Animation;
+  } as typeof Element.prototype.animate;
+});
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
+  vi.useRealTimers();
+});
+
+describe('NavigatorView', () => {
+  it('never re-renders a page under the top on a push, a pop-up or a pop, nor a page as it leaves', async () => {
+    const navigator = mountNavigator();
+    act(() => void navigator.push(page('B')));
+    act(() => void navigator.push(new PopupRoute(() => null)));
+    act(() => void navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    act(() => void navigator.push(page('C')));
+    act(() => void navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(renders).toEqual({ A: 1, B: 1, C: 1 });
+    expect(screen.queryByTestId('page-C')).toBeNull();
+  });
+
+  it('starts a page slide in the commit that mounts it, and slides it out from where it is', async () => {
+    const navigator = mountNavigator();
+    expect(slides).toEqual([]);
+    act(() => void navigator.push(page('B')));
+    expect(slides).toEqual([{ frames: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], options: { duration: 200, easing: 'ease-out' }, cancelled: false }]);
+    act(() => void navigator.pop());
+    expect(slides[0].cancelled).toBe(true);
+    expect(slides[1].frames.at(-1)).toEqual({ transform: 'translateX(100%)' });
+    expect(slides[1].options).toMatchObject({ duration: 200, fill: 'forwards' });
+    await act(() => vi.advanceTimersByTimeAsync(199));
+    expect(screen.getByTestId('page-B')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('page-B')).toBeNull();
+  });
+
+  it('keeps the page below drawn while a pushed page slides in, and hides it once it is in place', async () => {
+    const navigator = mountNavigator();
+    const layerOf = (name: string) => screen.getByTestId(`page-${name}`).closest<HTMLElement>('[data-route]')!;
+    act(() => void navigator.push(page('B')));
+    expect(layerOf('A').style.visibility).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(199));
+    expect(layerOf('A').style.visibility).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(layerOf('A').style.visibility).toBe('hidden');
+    expect(layerOf('A').getAttribute('aria-hidden')).toBe('true');
+    act(() => void navigator.pop());
+    expect(layerOf('A').style.visibility).toBe('');
+  });
+
+  it('builds a pop-up in its start position, then visible in the same commit, with no frame in between', () => {
+    const navigator = mountNavigator();
+    const seen: boolean[] = [];
+    const sheet = new PopupRoute(({ visible }) => {
+      seen.push(visible);
+      return null;
+    });
+    act(() => void navigator.push(sheet));
+    expect(seen).toEqual([false, true]);
+    expect(screen.getByTestId('route-barrier').style.opacity).toBe('1');
+    act(() => void navigator.pop());
+    expect(seen).toEqual([false, true, false]);
+  });
+});
