@@ -78,6 +78,12 @@ export const ApiErrorToast = {
     // A blank message (also false or 0) shows nothing, whatever its JSON type.
     toast('toast.info', error.localized_message ?? error.msg);
   },
+  /** Only a text "localized_message" shows; an error with only "msg" shows nothing. */
+  showLocalized(error: JsonValue | undefined | null): void {
+    if (!isJsonObject(error)) return;
+    const message = error.localized_message;
+    toast('toast.info', typeof message === 'string' ? message : null);
+  },
 };
 
 export const NavBarBridge = {

@@ -4,23 +4,16 @@
 // late never replaces a newer list.
 import { ExceptionReporter } from '../../bridge/exceptionReporter';
 import { apiBase } from '../../bridge/config';
-import { HostRequest, type HostReply, ToastBridge } from '../../bridge/hostServices';
+import { ApiErrorToast, HostRequest, type HostReply } from '../../bridge/hostServices';
 import type { SegmentedTabItem } from '../../kit/tabs/SegmentedTabs';
 import { nudgeOverscrolledList } from '../../kit/layout/KitLayout';
-import { type JsonValue, isJsonObject } from '../../models/json';
+import type { JsonValue } from '../../models/json';
 import { ChangeNotifier } from '../../platform/changeNotifier';
 import { type Cancel, clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
 import { IndicatorResult, RefreshController } from '../../platform/refresh/refreshEngine';
 
 export const ledgerPageSize = 20;
-
-/** An API error's "localized_message" as an info toast; a missing or blank one shows nothing. */
-export function toastLocalizedMessage(error: JsonValue | undefined): void {
-  if (!isJsonObject(error)) return;
-  const message = error.localized_message;
-  ToastBridge.info(typeof message === 'string' ? message : null);
-}
 
 /** The paging keys of one reply. */
 export interface LedgerPage<T> {
@@ -104,7 +97,7 @@ export abstract class TabbedLedgerState<T, P extends LedgerPage<T>> {
   applyPage(reply: HostReply, start: number, tab: string): void {
     if (this.changes.isDisposed || tab !== this.tabValue || start !== this.pageStart) return;
     if (reply.data === undefined) {
-      toastLocalizedMessage(reply.error);
+      ApiErrorToast.showLocalized(reply.error);
       this.finish(start);
       return;
     }

@@ -2,7 +2,7 @@
 // of the balance kept up to date.
 import { eventBus } from '../../../bridge/eventBus';
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { HostRequest, type HostReply, TeskarLogger, ToastBridge, TumosBridge } from '../../../bridge/hostServices';
+import { ApiErrorToast, HostRequest, type HostReply, TeskarLogger, TumosBridge } from '../../../bridge/hostServices';
 import { apiBase } from '../../../bridge/config';
 import { LifecyclePage, PageLifecycleRegistry } from '../../../bridge/pageLifecycle';
 import { URLRouter } from '../../../navigation/urlRouter';
@@ -11,7 +11,6 @@ import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { clock } from '../../../platform/clock';
 import { debugLog } from '../../../platform/debugLog';
 import { IndicatorResult, RefreshController } from '../../../platform/refresh/refreshEngine';
-import { isJsonObject } from '../../../models/json';
 import { tradeSuccessEvent } from '../giftTradeService';
 import { GadgetHolding, GadgetList } from '../records';
 import { queryParamsOf } from '../../../navigation/routeArguments';
@@ -114,10 +113,7 @@ export class BackpackPageState extends LifecyclePage {
     if (this.changes.isDisposed || start !== this.pageStart || generation !== this.generation) return;
     this.isLoading = false;
     if (reply.data === undefined) {
-      if (isJsonObject(reply.error)) {
-        const message = reply.error.localized_message;
-        ToastBridge.info(typeof message === 'string' ? message : null);
-      }
+      ApiErrorToast.showLocalized(reply.error);
       this.finishLoad();
       return;
     }

@@ -3,11 +3,11 @@
 import { eventBus } from '../../../bridge/eventBus';
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
 import { apiBase } from '../../../bridge/config';
-import { HostRequest, type HostReply } from '../../../bridge/hostServices';
+import { ApiErrorToast, HostRequest, type HostReply } from '../../../bridge/hostServices';
 import { nudgeOverscrolledList } from '../../../kit/layout/KitLayout';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { IndicatorResult, RefreshController } from '../../../platform/refresh/refreshEngine';
-import { ledgerPageSize, toastLocalizedMessage } from '../ledgerList';
+import { ledgerPageSize } from '../ledgerList';
 import { type GadgetHolding, GadgetList } from '../records';
 
 export const recycleEventName = 'EventCallback';
@@ -83,7 +83,7 @@ export class RecycleGadgetGridState extends ChangeNotifier {
     if (this.isDisposed || start !== this.pageStart) return;
     this.isLoading = false;
     if (reply.data === undefined) {
-      toastLocalizedMessage(reply.error);
+      ApiErrorToast.showLocalized(reply.error);
       this.finishLoad();
       return;
     }
