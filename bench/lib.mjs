@@ -112,6 +112,25 @@ export function probe(startupSelectors) {
   else window.addEventListener('DOMContentLoaded', () => bench.watch(startupSelectors), { once: true });
 }
 
+/**
+ * Runs in the host page: opens the bare page in an iframe of a screen's size at (left, top),
+ * inside a box that clips and shadows it as the host's phone does its screens, so the two cost
+ * the same to draw. Resolves with the iframe.
+ */
+export function openBareFrame([src, left, top, testId]) {
+  const phone = window.getComputedStyle(document.querySelector('[data-testid="devhost-phone"]'));
+  const box = document.createElement('div');
+  box.style.cssText = `position:fixed;left:${left}px;top:${top}px;width:375px;height:812px;overflow:hidden;background:#fff`;
+  for (const name of ['borderRadius', 'border', 'boxShadow']) box.style[name] = phone[name];
+  const frame = document.createElement('iframe');
+  if (testId) frame.dataset.testid = testId;
+  frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
+  frame.src = src;
+  box.appendChild(frame);
+  document.body.appendChild(box);
+  return frame;
+}
+
 /** Gzip bytes of what a URL serves, fetched once per URL. */
 export function gzipSizer() {
   const sizes = new Map();

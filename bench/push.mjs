@@ -2,7 +2,7 @@
 // screen (the route demo page opening page1) and in a bare React page doing the same push, taking
 // turns, at 1 x and 4 x CPU throttling.
 //   node bench/push.mjs [pushes]
-import { build, launchBrowser, link, median, ms, probe, quantile, ratioText, startHost } from './lib.mjs';
+import { build, launchBrowser, link, median, ms, openBareFrame, probe, quantile, ratioText, startHost } from './lib.mjs';
 
 const pushes = Number(process.argv[2] ?? 30);
 const warmUp = 5;
@@ -50,13 +50,7 @@ try {
   const moduleFrame = await (await page.waitForSelector('iframe[data-testid="devhost-screen"]')).contentFrame();
   await moduleFrame.getByTestId('route-demo-page').waitFor();
 
-  await page.evaluate(() => {
-    const frame = document.createElement('iframe');
-    frame.dataset.testid = 'bench-bare';
-    frame.style.cssText = 'position:fixed;left:16px;top:34px;width:375px;height:812px;border:0;background:#fff';
-    frame.src = '/bare/index.html?push';
-    document.body.appendChild(frame);
-  });
+  await page.evaluate(openBareFrame, ['/bare/index.html?push', 16, 34, 'bench-bare']);
   const bareFrame = await (await page.waitForSelector('iframe[data-testid="bench-bare"]')).contentFrame();
   await bareFrame.getByTestId('bare-push').waitFor();
 

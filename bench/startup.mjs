@@ -1,7 +1,7 @@
 // Start-up benchmark: what a user sees when the host opens a module screen, beside a bare React
 // page loaded the same way, and the bytes each screen loaded.
 //   node bench/startup.mjs [rounds]
-import { build, gzipSizer, kib, launchBrowser, link, median, ms, probe, quantile, ratioText, startHost } from './lib.mjs';
+import { build, gzipSizer, kib, launchBrowser, link, median, ms, openBareFrame, probe, quantile, ratioText, startHost } from './lib.mjs';
 
 const rounds = Number(process.argv[2] ?? 15);
 const screens = [
@@ -61,20 +61,17 @@ async function measureModuleScreen(page, screen) {
   );
 }
 
-/** The bare page in an iframe of a screen's size in the same host page. */
+/** The bare page in an iframe of a screen's size in the same host page, framed as the phone is. */
 async function measureBarePage(page) {
   return page.evaluate(
-    async ([selector, settle, readSource]) => {
+    async ([selector, settle, readSource, openSource]) => {
       const read = (0, eval)(readSource);
-      const frame = document.createElement('iframe');
-      frame.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;border:0;background:#fff';
-      frame.src = '/bare/index.html';
-      document.body.appendChild(frame);
+      const frame = (0, eval)(`(${openSource})`)(['/bare/index.html', 0, 0]);
       const seen = await read([frame, selector, settle]);
-      frame.remove();
+      frame.parentElement.remove();
       return seen;
     },
-    [bare.selector, settleMs, readFrameSource],
+    [bare.selector, settleMs, readFrameSource, openBareFrame.toString()],
   );
 }
 
