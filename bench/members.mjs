@@ -2,60 +2,20 @@
 // Member-list scrolling: the 2,000 ignored members of the dev host's group, scrolled from top to
 // bottom at 4x CPU throttle (pages load on the way), printing frame-time percentiles.
 //   node bench/members.mjs [pixels per frame]   (BENCH_THROTTLE=n for another CPU throttle)
-import { execFileSync, spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { moduleConfig } from '../build-config.mjs';
+import { build, launchBrowser, link, median, quantile, startHost } from './lib.mjs';
 import { seedIds } from '../devhost/api/seed.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'bench/out/dist');
 const step = Number(process.argv[2] ?? 120);
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
-const link = `kelvo://${moduleConfig.linkHost}/group/${seedIds.groupId}/downsizing/inactive_member?type=ignored&title=${encodeURIComponent('已忽略的沉睡成员')}`;
-
-function build() {
-  const vite = join(root, 'node_modules/.bin/vite');
-  execFileSync(vite, ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-}
-
-function startHost() {
-  const child = spawn(process.execPath, [join(root, 'devhost/server.mjs')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DEVHOST_DIST: '1', DEVHOST_DIST_DIR: out },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveUrl, reject) => {
-    let text = '';
-    child.stdout.on('data', (d) => {
-      text += d;
-      const m = /dev host: (http:\/\/\S+)/.exec(text);
-      if (m) resolveUrl({ url: m[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`dev host exited with ${code}`)));
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
+const listLink = link(`/group/${seedIds.groupId}/downsizing/inactive_member?type=ignored&title=${encodeURIComponent('已忽略的沉睡成员')}`);
 
 build();
 const host = await startHost();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBrowser();
 try {
   const page = await browser.newPage({ viewport: { width: 900, height: 900 } });
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(`${host.url}?url=${encodeURIComponent(link)}`);
+  await page.goto(`${host.url}?url=${encodeURIComponent(listLink)}`);
   await page.waitForFunction(() => typeof window.devHost === 'object');
   const iframe = page.locator('iframe[data-testid="devhost-screen"]').last();
   await iframe.waitFor();
@@ -106,8 +66,8 @@ try {
   const { times, maxRows, scrolled } = result;
   console.log(`list: 2000 ignored members, ${step} px per frame, CPU throttle ${throttle}x`);
   console.log(`frames: ${times.length}, scrolled ${Math.round(scrolled)} px, at most ${maxRows} rows drawn at once`);
-  console.log(`frame time: median ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms (goal: p95 at most 16.7 ms)`);
-  console.log(`plain rows scrolled the same way in the same screen: median ${percentile(bare, 50).toFixed(1)} ms, p95 ${percentile(bare, 95).toFixed(1)} ms`);
+  console.log(`frame time: median ${median(times).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms (goal: p95 at most 16.7 ms)`);
+  console.log(`plain rows scrolled the same way in the same screen: median ${median(bare).toFixed(1)} ms, p95 ${quantile(bare, 0.95).toFixed(1)} ms`);
 } finally {
   await browser.close();
   host.stop();

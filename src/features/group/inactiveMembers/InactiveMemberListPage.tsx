@@ -103,6 +103,8 @@ function MemberRows({ state, scrollElement, bar }: { state: InactiveMemberListPa
     estimateSize: (i) => (i === 0 ? 42 : estimatedRowHeight),
     getItemKey: (i) => (i === 0 ? 'header' : `${i}:${members[i - 1]?.id ?? ''}`),
     overscan: 6,
+    // Rows follow the scroll in React's own batch, not in a synchronous render per scroll event.
+    useFlushSync: false,
     initialRect: KitLayout.rootScreenSize(),
     observeElementRect: observeListRect,
   });
