@@ -1,11 +1,11 @@
 // The stats page's state: the group's last scan, loaded once, and the rescan request.
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
+import { ApiErrorToast, HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
 import { pathSegmentsOf } from '../../../navigation/routeArguments';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { DownsizingScanResult, type DownsizingStatItem } from '../downsizingRecords';
 import { DownsizingLinks, GroupApi } from '../groupLinks';
-import { openLink, toastLocalizedError } from '../groupServices';
+import { openLink } from '../groupServices';
 
 export class DownsizingStatsPageState {
   groupId = '';
@@ -28,7 +28,7 @@ export class DownsizingStatsPageState {
     const reply = await this.send(() => HostRequest.get(GroupApi.url(this.groupId, '/downsizing/stats')));
     if (!reply) return;
     if (reply.data === undefined) {
-      toastLocalizedError(reply.error);
+      ApiErrorToast.showLocalized(reply.error);
       return;
     }
     let result: DownsizingScanResult;
@@ -46,7 +46,7 @@ export class DownsizingStatsPageState {
     const reply = await this.send(() => HostRequest.post(GroupApi.url(this.groupId, '/downsizing/scan'), {}));
     if (!reply) return;
     if (reply.data === undefined) {
-      toastLocalizedError(reply.error);
+      ApiErrorToast.showLocalized(reply.error);
       return;
     }
     ToastBridge.success('操作成功');

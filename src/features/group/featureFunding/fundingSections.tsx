@@ -20,12 +20,13 @@ import completeImage from '../../../assets/images/ic_funding_complete.png';
 import customTextImage from '../../../assets/images/ic_funding_custom_text.png';
 import type { CustomBgImageInfo, CustomLikeTextInfo, FeatureFunding, FundingActivity, FundingCoBuilder, FundingFeatureType, FundingSeason } from '../fundingRecords';
 import { FundingLinks } from '../groupLinks';
-import { openLink, screenScale } from '../groupServices';
+import { openLink } from '../groupServices';
 import { activityWords, fundingProgress, likeTextLabel, seasonLabel, supportButton } from './fundingProgress';
+import { platform } from '../../../platform/environment';
 
 const arrowXs = <HostIcon provider={ImageFactory.localImage('ic_arrow_forward_xs')} size={10} color={cssColor('textTertiary')} />;
 const plain: CSSProperties = { all: 'unset', cursor: 'pointer', boxSizing: 'border-box' };
-const network = (url: string) => ImageFactory.networkImage(url, { scale: screenScale() });
+const network = (url: string) => ImageFactory.networkImage(url, { scale: platform.devicePixelRatio });
 const clamp = (lines: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
 
 /** A mask colour with an opacity, or null for an empty or unreadable colour text. */

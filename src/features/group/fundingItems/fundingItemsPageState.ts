@@ -2,14 +2,14 @@
 // group opens, and the card actions that stop renewal or cancel a funding.
 import { eventBus } from '../../../bridge/eventBus';
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
+import { ApiErrorToast, HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
 import { isJsonObject } from '../../../models/json';
 import { pathSegmentsOf } from '../../../navigation/routeArguments';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { createFundingSuccessEvent } from '../fundingEvents';
 import { FundingItem, FundingItemList, FundingStatus } from '../fundingRecords';
 import { FundingLinks, GroupApi } from '../groupLinks';
-import { openLink, toastLocalizedError } from '../groupServices';
+import { openLink } from '../groupServices';
 
 export const stopAutoFundingOption = '不再自动开启下一期共建';
 export const closeFundingOption = '取消本次小组共建';
@@ -83,7 +83,7 @@ export class FundingItemsPageState {
       this.items = items;
       this.changes.notifyListeners();
     } else {
-      toastLocalizedError(error);
+      ApiErrorToast.showLocalized(error);
     }
   }
 
@@ -110,7 +110,7 @@ export class FundingItemsPageState {
 
   applyItemResponse(reply: HostReply): void {
     if (reply.error !== undefined) {
-      toastLocalizedError(reply.error);
+      ApiErrorToast.showLocalized(reply.error);
       return;
     }
     const data = reply.data;

@@ -4,8 +4,8 @@ import { ImageFactory } from '../../../bridge/images';
 import { markNonSelectableRow } from '../../../kit/list/SelectableSliverList';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
-import { screenScale } from '../groupServices';
 import type { GroupMember } from '../downsizingRecords';
+import { platform } from '../../../platform/environment';
 
 export interface CountSpan {
   label: string;
@@ -53,7 +53,7 @@ export function InactiveMemberRow({ member, ignoredList, onOpen }: { member: Gro
         }}
         style={{ all: 'unset', cursor: 'pointer', flex: 'none', width: 30, height: 30, borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box', border: `0.5px solid ${cssColor('separator')}`, background: cssColor('fillLight') }}
       >
-        <HostImage provider={ImageFactory.networkImage(member.avatar ?? '', { scale: screenScale() })} width="100%" height="100%" />
+        <HostImage provider={ImageFactory.networkImage(member.avatar ?? '', { scale: platform.devicePixelRatio })} width="100%" height="100%" />
       </button>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -1,7 +1,7 @@
 // The member list's state: members loaded 20 at a time, the selection, and the remove, ignore
 // and remove-all actions. Position 0 of the list is the count header, position k member k - 1.
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
+import { ApiErrorToast, HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
 import { pathSegmentsOf, queryParamsOf } from '../../../navigation/routeArguments';
 import { nudgeOverscrolledList } from '../../../kit/layout/KitLayout';
 import type { SelectionMap } from '../../../kit/list/SelectableSliverList';
@@ -12,7 +12,7 @@ import { IndicatorResult, RefreshController } from '../../../platform/refresh/re
 import { type GroupMember, InactiveMemberList } from '../downsizingRecords';
 import { type ShowGroupDialog, showGroupDialog } from '../groupDialogs';
 import { GroupApi, ignoredListType } from '../groupLinks';
-import { openLink, toastLocalizedError } from '../groupServices';
+import { openLink } from '../groupServices';
 
 export const memberPageSize = 20;
 /** A category list stops asking for more once this many members are loaded. */
@@ -108,7 +108,7 @@ export class InactiveMemberListPageState {
     this.loading = false;
     if (this.closed) return;
     if (reply.data === undefined) {
-      toastLocalizedError(reply.error);
+      ApiErrorToast.showLocalized(reply.error);
     } else {
       let page: InactiveMemberList;
       try {
@@ -222,7 +222,7 @@ export class InactiveMemberListPageState {
   applyMemberAction(reply: HostReply, ids: string[]): void {
     if (this.closed) return;
     if (reply.error !== undefined) {
-      toastLocalizedError(reply.error);
+      ApiErrorToast.showLocalized(reply.error);
       return;
     }
     if (ids.length === 0) return;
@@ -243,7 +243,7 @@ export class InactiveMemberListPageState {
       (reply) => {
         if (this.closed) return;
         if (reply.error !== undefined) {
-          toastLocalizedError(reply.error);
+          ApiErrorToast.showLocalized(reply.error);
           return;
         }
         this.members = [];
