@@ -9,6 +9,7 @@ import type { CodecValue } from '../../platform/channels/codec';
 import { debugLog } from '../../platform/debugLog';
 import { JsonReader } from '../../models/json';
 import type { GadgetHolding, GiftTarget, ShopItem } from './records';
+import { TumosLinks } from './tumosLinks';
 
 export type TradeParams = Readonly<Record<string, string>>;
 export type TradeBody = Record<string, string>;
@@ -50,6 +51,16 @@ export class GiftTradeService {
     const text = type.trim();
     if (!/^[+-]?\d+$/.test(text)) return '';
     return sourceTypes.get(Number(text)) ?? '';
+  }
+
+  /** A trade sheet's balance tap: back to the backpack that opened it, else the backpack in the module. */
+  static openBackpack(params: TradeParams | null | undefined): void {
+    TeskarLogger.log('click_my_tumopod', { source: 'item_list' });
+    if (GiftTradeService.sourceOf(params) === 'bag_send') {
+      URLRouter.closePage();
+      return;
+    }
+    URLRouter.routeURL(TumosLinks.backpack(), { inModule: true }).catch((e: unknown) => ExceptionReporter.report(e));
   }
 
   /** The request body: the link's parameters, then what the module adds. */

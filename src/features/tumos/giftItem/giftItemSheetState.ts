@@ -192,12 +192,7 @@ export class GiftItemSheetContentState extends ChangeNotifier implements PageLif
   }
 
   openBackpack(): void {
-    TeskarLogger.log('click_my_tumopod', { source: 'item_list' });
-    if (GiftTradeService.sourceOf(this.params) === 'bag_send') {
-      URLRouter.closePage();
-      return;
-    }
-    URLRouter.routeURL(TumosLinks.backpack(), { inModule: true }).catch((e: unknown) => ExceptionReporter.report(e));
+    GiftTradeService.openBackpack(this.params);
   }
 
   /** The hint's link is the host's to open. */

@@ -3,13 +3,11 @@
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
 import { ApiErrorToast, HostRequest, type HostReply, TeskarLogger } from '../../../bridge/hostServices';
 import { apiBase } from '../../../bridge/config';
-import { URLRouter } from '../../../navigation/urlRouter';
 import { TabController } from '../../../kit/tabs/TabController';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { GiftItemCardState } from '../giftItemCardState';
 import { giftTradeService, GiftTradeService, type TradeParams } from '../giftTradeService';
 import { type GadgetHolding, GadgetList, type GiftTarget, type ShopItem, shopItemOfHolding, type Tumoshop } from '../records';
-import { TumosLinks } from '../tumosLinks';
 import { defaultPanelColour, panelColourOf } from '../giftColour';
 
 /** The message of a tab's card; it follows the selected gift's default until edited. */
@@ -224,12 +222,7 @@ export class GiftPickerPanelState extends ChangeNotifier {
   }
 
   openBackpack(): void {
-    TeskarLogger.log('click_my_tumopod', { source: 'item_list' });
-    if (GiftTradeService.sourceOf(this.params) === 'bag_send') {
-      URLRouter.closePage();
-      return;
-    }
-    URLRouter.routeURL(TumosLinks.backpack(), { inModule: true }).catch((e: unknown) => ExceptionReporter.report(e));
+    GiftTradeService.openBackpack(this.params);
   }
 
   get receiver(): GiftTarget | null {
