@@ -2,7 +2,7 @@
 // of the balance kept up to date.
 import { eventBus } from '../../../bridge/eventBus';
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { ApiErrorToast, HostRequest, type HostReply, TeskarLogger, TumosBridge } from '../../../bridge/hostServices';
+import { HostRequest, type HostReply, TeskarLogger, TumosBridge } from '../../../bridge/hostServices';
 import { apiBase } from '../../../bridge/config';
 import { LifecyclePage, PageLifecycleRegistry } from '../../../bridge/pageLifecycle';
 import { URLRouter } from '../../../navigation/urlRouter';
@@ -12,8 +12,9 @@ import { clock } from '../../../platform/clock';
 import { debugLog } from '../../../platform/debugLog';
 import { IndicatorResult, RefreshController } from '../../../platform/refresh/refreshEngine';
 import { tradeSuccessEvent } from '../giftTradeService';
-import { GadgetHolding, GadgetList } from '../records';
+import { GadgetHolding } from '../records';
 import { queryParamsOf } from '../../../navigation/routeArguments';
+import { gadgetPageAt, pagingAfter } from '../gadgetPages';
 
 export const backpackPageSize = 20;
 /** The asset card's band and the bar above it, in both themes. */
@@ -112,21 +113,9 @@ export class BackpackPageState extends LifecyclePage {
     // A page asked for before the last reload can fit the next start by chance: drop it.
     if (this.changes.isDisposed || start !== this.pageStart || generation !== this.generation) return;
     this.isLoading = false;
-    if (reply.data === undefined) {
-      ApiErrorToast.showLocalized(reply.error);
-      this.finishLoad();
-      return;
-    }
-    let page: GadgetList;
-    try {
-      page = GadgetList.fromJson(reply.data);
-    } catch (e) {
-      ExceptionReporter.report(e);
-      this.finishLoad();
-      return;
-    }
-    if (page.start !== this.pageStart) {
-      // A page the server placed elsewhere changes nothing, but the footer must not spin on.
+    const page = gadgetPageAt(reply, this.pageStart);
+    if (!page) {
+      // Nothing to add, but the footer must not spin on.
       this.finishLoad();
       return;
     }
@@ -135,9 +124,7 @@ export class BackpackPageState extends LifecyclePage {
     this.totalAssets = page.tumosCount + page.gadgetValue;
     this.recycleUrl = page.recycleUrl;
     this.tipsUrl = page.tipsUrl;
-    // A count of 0 or less would page on at the same start or walk backwards: it ends the paging.
-    this.pageStart = start + Math.max(page.count, 0);
-    this.hasMore = page.count > 0 && start + page.count < page.total && page.items.length > 0;
+    ({ nextStart: this.pageStart, hasMore: this.hasMore } = pagingAfter(page, start));
     const items = start === 0 ? [] : [...(this.items ?? [])];
     items.push(...page.items);
     this.items = items;

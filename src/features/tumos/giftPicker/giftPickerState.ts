@@ -9,6 +9,7 @@ import { GiftItemCardState } from '../giftItemCardState';
 import { giftTradeService, GiftTradeService, type TradeParams } from '../giftTradeService';
 import { type GadgetHolding, GadgetList, type GiftTarget, type ShopItem, shopItemOfHolding, type Tumoshop } from '../records';
 import { defaultPanelColour, panelColourOf } from '../giftColour';
+import { pagingAfter } from '../gadgetPages';
 
 /** The message of a tab's card; it follows the selected gift's default until edited. */
 export const backpackStripPageSize = 20;
@@ -71,8 +72,7 @@ export class BackpackTabState extends ChangeNotifier {
       return;
     }
     if (start !== this.nextStart || page.start !== start) return;
-    this.nextStart = start + page.count;
-    this.hasMore = start + page.count < page.total && page.items.length > 0;
+    ({ nextStart: this.nextStart, hasMore: this.hasMore } = pagingAfter(page, start));
     this.lastPage = page;
     this.items = [...this.items, ...page.items];
     if (!this.selected && this.items.length > 0) {

@@ -65,6 +65,16 @@ describe('loading', () => {
     expect(pending).toHaveLength(0);
   });
 
+  it.each([0, -1])('ends the paging on a reply whose count is %i, instead of asking the same start or walking back', async (count) => {
+    state.dependenciesChanged();
+    await flush();
+    await answer(page(0, 20, { count, total: 60 }));
+    expect([state.items?.length, state.pageStart, state.hasMore]).toEqual([20, 0, false]);
+    state.loadMore();
+    await flush();
+    expect(pending).toHaveLength(0);
+  });
+
   it('reloads from the first page on a dependency change while page 2 loads, and drops the reply for 20', async () => {
     state.dependenciesChanged();
     await flush();

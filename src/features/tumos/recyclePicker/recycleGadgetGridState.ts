@@ -3,12 +3,13 @@
 import { eventBus } from '../../../bridge/eventBus';
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
 import { apiBase } from '../../../bridge/config';
-import { ApiErrorToast, HostRequest, type HostReply } from '../../../bridge/hostServices';
+import { HostRequest, type HostReply } from '../../../bridge/hostServices';
 import { nudgeOverscrolledList } from '../../../kit/layout/KitLayout';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { IndicatorResult, RefreshController } from '../../../platform/refresh/refreshEngine';
 import { ledgerPageSize } from '../ledgerList';
-import { type GadgetHolding, GadgetList } from '../records';
+import type { GadgetHolding } from '../records';
+import { gadgetPageAt, pagingAfter } from '../gadgetPages';
 
 export const recycleEventName = 'EventCallback';
 export const defaultRecycleTitle = '选择你想回收的小东西';
@@ -82,26 +83,13 @@ export class RecycleGadgetGridState extends ChangeNotifier {
   applyPage(reply: HostReply, start: number): void {
     if (this.isDisposed || start !== this.pageStart) return;
     this.isLoading = false;
-    if (reply.data === undefined) {
-      ApiErrorToast.showLocalized(reply.error);
+    const page = gadgetPageAt(reply, this.pageStart);
+    if (!page) {
+      // Nothing to add, but the footer must not spin on.
       this.finishLoad();
       return;
     }
-    let page: GadgetList;
-    try {
-      page = GadgetList.fromJson(reply.data);
-    } catch (e) {
-      ExceptionReporter.report(e);
-      this.finishLoad();
-      return;
-    }
-    if (page.start !== this.pageStart) {
-      // A page the server placed elsewhere changes nothing, but the footer must not spin on.
-      this.finishLoad();
-      return;
-    }
-    this.pageStart = start + page.count;
-    this.hasMore = start + page.count < page.total && page.items.length > 0;
+    ({ nextStart: this.pageStart, hasMore: this.hasMore } = pagingAfter(page, start));
     const items = start === 0 ? [] : [...(this.items ?? [])];
     items.push(...page.items);
     this.items = items;
