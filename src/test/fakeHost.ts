@@ -11,6 +11,13 @@ export interface RecordedCall {
 
 export type FakeReply = CodecValue | ((args: CodecValue) => CodecValue | Promise<CodecValue>);
 
+/** A call the host holds until the test answers it, or fails it as a host that went away. */
+export interface HeldCall<A = CodecValue> {
+  args: A;
+  answer(reply: CodecValue): void;
+  fail(error?: unknown): void;
+}
+
 export class FakeHost implements BinaryMessenger {
   readonly calls: RecordedCall[] = [];
   private readonly replies = new Map<string, FakeReply>();
@@ -25,6 +32,13 @@ export class FakeHost implements BinaryMessenger {
   reply(method: string, value: FakeReply): this {
     this.replies.set(method, value);
     return this;
+  }
+
+  /** Holds every call of `method` until the test answers it; the list fills as calls come in. */
+  hold<A = CodecValue>(method: string): HeldCall<A>[] {
+    const held: HeldCall<A>[] = [];
+    this.reply(method, (args) => new Promise((answer, reject) => held.push({ args: args as A, answer, fail: (error = new Error('host gone')) => reject(error) })));
+    return held;
   }
 
   /** The host answers `method` with an error envelope. */

@@ -82,14 +82,13 @@ describe('FishPondPageState', () => {
   });
 
   it('applies only the reply of the latest request, whatever order they come in', async () => {
-    const answers: ((v: CodecValue) => void)[] = [];
-    host.reply('doRequest', () => new Promise((answer) => answers.push(answer)));
+    const held = host.hold('doRequest');
     const state = new FishPondPageState('');
     const first = state.fetchFishPond();
     const second = state.fetchFishPond();
     await flush();
-    answers[1](reply({ owned_fishes: [fish('new')] }));
-    answers[0](reply({ owned_fishes: [fish('old'), fish('old2')] }));
+    held[1].answer(reply({ owned_fishes: [fish('new')] }));
+    held[0].answer(reply({ owned_fishes: [fish('old'), fish('old2')] }));
     await Promise.all([first, second]);
     expect(state.cells.map((c) => c.fields.fish.fields.id)).toEqual(['new']);
   });

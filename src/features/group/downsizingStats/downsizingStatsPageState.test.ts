@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import { DownsizingStatItem } from '../downsizingRecords';
 import { DownsizingStatsPageState } from './downsizingStatsPageState';
 
 let host: FakeHost;
-let pending: { args: { method: string; url: string }; answer: (reply: CodecValue) => void; fail: () => void }[];
+let pending: HeldCall<{ method: string; url: string }>[];
 
 const uri = `kelvo://${linkHost}/group/662801/downsizing/stats`;
 const stats = (status = 'ready', items: object[] = [{ title: '长期未登录', count: 3, query: 'no_log_in', level: 2 }]) => ({
@@ -16,14 +16,8 @@ const error = (localized: string | null, msg = 'm') => ({ error: JSON.stringify(
 
 beforeEach(() => {
   host = new FakeHost().install();
-  pending = [];
-  host.reply('URLRouter.routeURL', true).reply(
-    'doRequest',
-    (args) =>
-      new Promise((answer, reject) =>
-        pending.push({ args: args as { method: string; url: string }, answer, fail: () => reject(new Error('host gone')) }),
-      ),
-  );
+  host.reply('URLRouter.routeURL', true);
+  pending = host.hold('doRequest');
 });
 
 async function answer(reply: CodecValue) {

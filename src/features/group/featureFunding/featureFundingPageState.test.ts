@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
 import { eventBus } from '../../../bridge/eventBus';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import type { GroupDialog } from '../groupDialogs';
 import { FeatureFundingPageState } from './featureFundingPageState';
 
 type Args = { method: string; url: string; params: Record<string, CodecValue> | null };
 let host: FakeHost;
-let pending: { args: Args; answer: (reply: CodecValue) => void; fail: () => void }[];
+let pending: HeldCall<Args>[];
 let dialogs: GroupDialog[];
 let state: FeatureFundingPageState;
 
@@ -33,12 +33,11 @@ const opened = () => host.argsOf('URLRouter.routeURL').map((a) => (a as { url: s
 
 beforeEach(() => {
   host = new FakeHost().install();
-  pending = [];
   dialogs = [];
   host
     .reply('URLRouter.routeURL', true)
-    .reply('user.getCurrentUser', JSON.stringify({ id: '1000001', name: '阿栈' }))
-    .reply('doRequest', (args) => new Promise((answer, reject) => pending.push({ args: args as Args, answer, fail: () => reject(new Error('host gone')) })));
+    .reply('user.getCurrentUser', JSON.stringify({ id: '1000001', name: '阿栈' }));
+  pending = host.hold('doRequest');
 });
 afterEach(() => state?.dispose());
 

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
 import { eventBus } from '../../../bridge/eventBus';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import { FundingItem } from '../fundingRecords';
 import { closeFundingOption, FundingItemsPageState, fundingItemAction, moreSheetOptions, stopAutoFundingOption } from './fundingItemsPageState';
 
 type Args = { method: string; url: string; params: Record<string, CodecValue> | null };
 let host: FakeHost;
-let pending: { args: Args; answer: (reply: CodecValue) => void }[];
+let pending: HeldCall<Args>[];
 const states: FundingItemsPageState[] = [];
 
 const uri = (gid = '662801') => `kelvo://${linkHost}/group/${gid}/feature_funding/items`;
@@ -19,8 +19,8 @@ const toasts = () => host.argsOf('toast.info').map((a) => (a as { message: strin
 
 beforeEach(() => {
   host = new FakeHost().install();
-  pending = [];
-  host.reply('URLRouter.routeURL', true).reply('doRequest', (args) => new Promise((answer) => pending.push({ args: args as Args, answer })));
+  host.reply('URLRouter.routeURL', true);
+  pending = host.hold('doRequest');
 });
 afterEach(() => states.splice(0).forEach((s) => s.dispose()));
 

@@ -3,13 +3,13 @@ import { apiBase, linkHost } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import type { GroupDialog } from '../groupDialogs';
 import { InactiveMemberListPageState } from './inactiveMemberListPageState';
 
 type Args = { method: string; url: string; params: Record<string, CodecValue> };
 let host: FakeHost;
-let pending: { args: Args; answer: (reply: CodecValue) => void; fail: () => void }[];
+let pending: HeldCall<Args>[];
 let dialogs: GroupDialog[];
 let state: InactiveMemberListPageState;
 
@@ -24,12 +24,9 @@ const error = (localized: string | null) => ({ error: JSON.stringify({ msg: 'm',
 
 beforeEach(() => {
   host = new FakeHost().install();
-  pending = [];
   dialogs = [];
-  host.reply('URLRouter.routeURL', true).reply(
-    'doRequest',
-    (args) => new Promise((answer, reject) => pending.push({ args: args as Args, answer, fail: () => reject(new Error('host gone')) })),
-  );
+  host.reply('URLRouter.routeURL', true);
+  pending = host.hold('doRequest');
 });
 afterEach(() => state?.dispose());
 

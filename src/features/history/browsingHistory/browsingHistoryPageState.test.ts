@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CodecValue, PlatformException } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import { HistoryBridge } from '../historyBridge';
 import { HistoryItemList, HistoryTimeHeader } from '../historyItemList';
 import { BrowsingHistoryPageState } from './browsingHistoryPageState';
@@ -15,13 +15,12 @@ const book = (id: string, browsing_time: string | null = earlier): Record => ({ 
 const pageText = (start: number, items: Record[], total = 0) => JSON.stringify({ start, count: items.length, total, items });
 
 let host: FakeHost;
-let pending: Map<string, { args: CodecValue; answer: (reply: CodecValue) => void }[]>;
+let pending: Map<string, HeldCall[]>;
 let state: BrowsingHistoryPageState;
 let finish: ReturnType<typeof vi.spyOn>;
 
 function waitFor(method: string) {
-  pending.set(method, []);
-  host.reply(method, (args) => new Promise((answer) => pending.get(method)!.push({ args, answer })));
+  pending.set(method, host.hold(method));
 }
 
 async function answer(method: string, reply: CodecValue) {
@@ -125,7 +124,7 @@ describe('loading', () => {
   it.each<[string, () => void]>([
     ['an unreadable page', () => void answer('history.getItems', pageText(20, [{ type: 'kellist', id: 'x', browsing_time: null }]))],
     ['a reply that is no text', () => void answer('history.getItems', 42)],
-    ['a host error', () => pending.get('history.getItems')!.shift()!.answer(Promise.reject(new PlatformException('error', 'store closed')) as unknown as CodecValue)],
+    ['a host error', () => pending.get('history.getItems')!.shift()!.fail(new PlatformException('error', 'store closed'))],
   ])('after %s keeps the rows, reports once, finishes the footer and asks for the same start again', async (_, fail) => {
     await loaded([book('1'), book('2')]);
     state.loadMore();

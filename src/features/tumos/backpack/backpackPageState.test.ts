@@ -6,14 +6,14 @@ import { PageLifecycleHandler, PageLifecycleRegistry } from '../../../bridge/pag
 import type { CodecValue } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import { BackpackPageState } from './backpackPageState';
 import { tradeSuccessEvent } from '../giftTradeService';
 
 type Params = { start: number; count: number };
 
 let host: FakeHost;
-let pending: { params: Params; answer: (reply: CodecValue) => void }[];
+let pending: HeldCall<{ params: Params }>[];
 let state: BackpackPageState;
 
 const holdingJson = (i: number) => ({ gadget: { id: String(1000 + i), name: `g${i}` }, amount: 1, can_send: true });
@@ -24,12 +24,11 @@ const page = (start: number, n: number, extra: Record<string, unknown> = {}) => 
 beforeEach(() => {
   vi.useFakeTimers();
   host = new FakeHost().install();
-  pending = [];
   host
     .reply('tumos.getUserTumosEnable', true)
     .reply('tumos.getUserConvertedTumosCount', 100)
-    .reply('URLRouter.routeURL', true)
-    .reply('doRequest', (args) => new Promise((answer) => pending.push({ params: (args as { params: Params }).params, answer })));
+    .reply('URLRouter.routeURL', true);
+  pending = host.hold<{ params: Params }>('doRequest');
 });
 afterEach(() => {
   state?.dispose();
@@ -86,7 +85,7 @@ describe('paging', () => {
 
     state.loadMore();
     await vi.advanceTimersByTimeAsync(1);
-    expect(pending[0].params).toEqual({ start: 20, count: 20 });
+    expect(pending[0].args.params).toEqual({ start: 20, count: 20 });
     await answer(page(20, 20));
     state.loadMore();
     await vi.advanceTimersByTimeAsync(1);
@@ -125,7 +124,7 @@ describe('paging', () => {
     await vi.advanceTimersByTimeAsync(1);
     eventBus().emit(tradeSuccessEvent, { args: { type: 'send_gadget' } });
     await flush();
-    expect(pending.map((p) => p.params.start)).toEqual([20, 0]);
+    expect(pending.map((p) => p.args.params.start)).toEqual([20, 0]);
     const replies = [page(20, 20), page(0, 20, { items: Array.from({ length: 20 }, (_, i) => holdingJson(100 + i)) })];
     const [first, second] = order[0] === 0 ? [replies[0], replies[1]] : [replies[1], replies[0]];
     await answer(first, order[0]);
@@ -241,7 +240,7 @@ describe('leaving the page and coming back', () => {
     await answer(page(0, 20));
     await host.invoke('onPageShow');
     await flush();
-    expect(pending.map((p) => p.params.start)).toEqual([0]);
+    expect(pending.map((p) => p.args.params.start)).toEqual([0]);
     expect(debugLines()).toContain('LifecyclePage - onPageShow');
     state.dispose();
     expect(PageLifecycleRegistry.has(state)).toBe(false);

@@ -5,12 +5,12 @@ import { RootApp } from '../../../app/RootApp';
 import { apiBase, linkHost } from '../../../bridge/config';
 import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { resetModuleForTest } from '../../../test/resetModule';
 import { featureLink, offerFrom } from './buyFeatureState';
 
 let host: FakeHost;
-let pending: { args: { method: string; url: string; params: Record<string, unknown> }; answer: (v: CodecValue) => void }[];
+let pending: HeldCall<{ method: string; url: string; params: Record<string, unknown> }>[];
 
 const ki = `kelvo.internal://${linkHost}`;
 const link = (query: string) => `kelvo://${linkHost}/buy_feature?${query}`;
@@ -20,11 +20,10 @@ beforeAll(() => preloadLazyViewsForTest());
 beforeEach(() => {
   resetModuleForTest();
   vi.useFakeTimers();
-  pending = [];
   host = new FakeHost()
     .install()
-    .reply('user.getCurrentUser', JSON.stringify({ id: '1000001', name: '我' }))
-    .reply('doRequest', (args) => new Promise((answer) => pending.push({ args: args as (typeof pending)[number]['args'], answer })));
+    .reply('user.getCurrentUser', JSON.stringify({ id: '1000001', name: '我' }));
+  pending = host.hold('doRequest');
 });
 afterEach(() => vi.useRealTimers());
 

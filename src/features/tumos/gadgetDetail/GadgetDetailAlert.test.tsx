@@ -7,7 +7,7 @@ import { RootApp } from '../../../app/RootApp';
 import { URLRouter } from '../../../navigation/urlRouter';
 import { apiBase, linkHost } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import { renderInKit } from '../../../test/renderInKit';
 import { GadgetDetailAlert } from './GadgetDetailAlert';
 import { giftTargetOfPickedUser } from './gadgetDetailState';
@@ -16,7 +16,7 @@ import { GadgetHolding } from '../records';
 import { resetGiftTradeServiceForTest } from '../giftTradeService';
 
 let host: FakeHost;
-let pending: { args: { url: string; params: Record<string, unknown> }; answer: (v: CodecValue) => void }[];
+let pending: HeldCall<{ url: string; params: Record<string, unknown> }>[];
 
 const gadgetJson = (id = '1001', extra: Record<string, unknown> = {}) => ({
   id,
@@ -43,11 +43,10 @@ beforeAll(() => preloadLazyViewsForTest());
 beforeEach(() => {
   vi.useFakeTimers();
   resetGiftTradeServiceForTest();
-  pending = [];
   host = new FakeHost()
     .install()
-    .reply('URLRouter.routeURL', true)
-    .reply('doRequest', (args) => new Promise((answer) => pending.push({ args: args as (typeof pending)[number]['args'], answer })));
+    .reply('URLRouter.routeURL', true);
+  pending = host.hold('doRequest');
 });
 afterEach(() => vi.useRealTimers());
 

@@ -3,13 +3,13 @@ import { apiBase } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import { GadgetsRecordPageState } from './gadgetsRecordPageState';
 
 type Params = { start: number; count: number; action: string };
 
 let host: FakeHost;
-let pending: { params: Params; answer: (reply: CodecValue) => void }[];
+let pending: HeldCall<{ params: Params }>[];
 let state: GadgetsRecordPageState;
 
 const recordJson = (i: number, action = '') => ({ id: `r${i}`, title: `${action || 'all'}${i}`, amount: 1 });
@@ -20,8 +20,7 @@ const page = (start: number, n: number, { total = 45, action = '', ...extra }: R
 beforeEach(() => {
   vi.useFakeTimers();
   host = new FakeHost().install();
-  pending = [];
-  host.reply('doRequest', (args) => new Promise((answer) => pending.push({ params: (args as { params: Params }).params, answer })));
+  pending = host.hold<{ params: Params }>('doRequest');
   state = new GadgetsRecordPageState();
 });
 afterEach(() => {
@@ -57,7 +56,7 @@ describe('loading', () => {
 
     state.loadMore();
     await flush();
-    expect(pending[0].params.start).toBe(20);
+    expect(pending[0].args.params.start).toBe(20);
     await answer(page(20, 20));
     state.loadMore();
     await flush();
@@ -101,7 +100,7 @@ describe('tabs', () => {
     expect(callRefresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(callRefresh).toHaveBeenCalledTimes(1);
-    expect(pending.map((p) => [p.params.start, p.params.action])).toEqual([
+    expect(pending.map((p) => [p.args.params.start, p.args.params.action])).toEqual([
       [20, ''],
       [0, 'receive'],
     ]);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../navigation/navigatorKey';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import { giftTradeService, resetGiftTradeServiceForTest } from '../giftTradeService';
 import { GiftItemCardState } from '../giftItemCardState';
 import { defaultPanelColour } from '../giftColour';
 import { GiftPickerPanelState, shopTabIndex } from './giftPickerState';
 import { GiftTarget, Tumoshop } from '../records';
 
-type Request = { params: Record<string, string>; answer: (v: CodecValue) => void };
+type Request = HeldCall<{ params: Record<string, string> }>;
 let host: FakeHost;
 let pending: Request[];
 
@@ -47,11 +47,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetGiftTradeServiceForTest();
   closed = 0;
-  pending = [];
   host = new FakeHost()
     .install()
-    .reply('URLRouter.routeURL', true)
-    .reply('doRequest', (args) => new Promise((answer) => pending.push({ params: (args as { params: Record<string, string> }).params, answer })));
+    .reply('URLRouter.routeURL', true);
+  pending = host.hold<{ params: Record<string, string> }>('doRequest');
 });
 afterEach(() => vi.useRealTimers());
 
@@ -65,7 +64,7 @@ describe('the backpack strip', () => {
     const state = panel({ params: { start: '9', count: '5', sticky_gadget_id: 'x', source_type: '2' } });
     state.start();
     await flush();
-    expect(pending[0].params).toEqual({ start: '0', count: '20', sticky_gadget_id: '1001', source_type: '2' });
+    expect(pending[0].args.params).toEqual({ start: '0', count: '20', sticky_gadget_id: '1001', source_type: '2' });
   });
 
   it('selects the first entry of the first page, recolours the panel and logs the selection', async () => {
@@ -87,7 +86,7 @@ describe('the backpack strip', () => {
     state.backpack.reachedEnd();
     state.backpack.reachedEnd();
     await flush();
-    expect(pending.map((p) => p.params.start)).toEqual(['20']);
+    expect(pending.map((p) => p.args.params.start)).toEqual(['20']);
     await answer(page(0, ['9999']));
     expect(state.backpack.items).toHaveLength(20);
     expect(state.backpack.nextStart).toBe(20);
@@ -144,7 +143,7 @@ describe('tabs', () => {
     const state = tabPanel();
     state.start();
     await flush();
-    expect(pending[0].params.sticky_gadget_id).toBe('0');
+    expect(pending[0].args.params.sticky_gadget_id).toBe('0');
     expect(state.shop?.selected?.id).toBe('101');
     expect(events('tumopod_item_clicked')).toEqual([]);
   });
@@ -195,7 +194,7 @@ describe('sending', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(events('click_send_gift')).toEqual([{ event: 'click_send_gift', attributes: { user_id: '1000002', source: 'birthday' } }]);
     await flush();
-    expect(pending[0].params).toEqual({ source_type: '2', msg: '生日快乐', context: 'ctx' });
+    expect(pending[0].args.params).toEqual({ source_type: '2', msg: '生日快乐', context: 'ctx' });
     await answer({ data: '{"converted_tumos_count": 90, "toast_msg": "ok"}' });
     await sending;
     expect(closed).toBe(1);
@@ -208,8 +207,8 @@ describe('sending', () => {
     state.tapTab(shopTabIndex);
     void state.sendSelected();
     await flush();
-    const request = pending.find((p) => p.params.msg !== undefined);
-    expect(request?.params).toEqual({ source_type: '2', msg: '送你花', context: 'sc' });
+    const request = pending.find((p) => p.args.params.msg !== undefined);
+    expect(request?.args.params).toEqual({ source_type: '2', msg: '送你花', context: 'sc' });
     expect(events('click_send_gift')[0].attributes.user_id).toBe('shop-target');
   });
 

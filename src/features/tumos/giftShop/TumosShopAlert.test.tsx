@@ -4,7 +4,7 @@ import { apiBase, linkHost } from '../../../bridge/config';
 import { eventBus } from '../../../bridge/eventBus';
 import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { renderInKit } from '../../../test/renderInKit';
 import { resetModuleForTest } from '../../../test/resetModule';
 import { hintExistEvent } from '../sheetLifecycle';
@@ -13,7 +13,7 @@ import { readShopLink, shopTabs } from './tumosShopState';
 import { Tumoshop } from '../records';
 
 let host: FakeHost;
-let pending: { args: { url: string; params: Record<string, unknown> }; answer: (v: CodecValue) => void }[];
+let pending: HeldCall<{ url: string; params: Record<string, unknown> }>[];
 
 const item = (id: string, name = `礼物${id}`) => ({ id, name, price: 10, icon_url: 'i' });
 const shopReply = (shop: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
@@ -25,10 +25,8 @@ beforeAll(() => preloadLazyViewsForTest());
 beforeEach(() => {
   resetModuleForTest();
   vi.useFakeTimers();
-  pending = [];
-  host = new FakeHost()
-    .install()
-    .reply('doRequest', (args) => new Promise((answer) => pending.push({ args: args as (typeof pending)[number]['args'], answer })));
+  host = new FakeHost().install();
+  pending = host.hold('doRequest');
 });
 afterEach(() => vi.useRealTimers());
 

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import { GadgetHolding } from '../records';
 import { defaultRecycleCallback, defaultRecycleTitle, RecycleGadgetGridState, recyclePickerSettings } from './recycleGadgetGridState';
 
 type Params = { start: number; count: number; sort: string };
 
 let host: FakeHost;
-let pending: { params: Params; answer: (reply: CodecValue) => void }[];
+let pending: HeldCall<{ params: Params }>[];
 let close: ReturnType<typeof vi.fn<() => void>>;
 let state: RecycleGadgetGridState;
 
@@ -20,8 +20,7 @@ const page = (start: number, n: number, extra: Record<string, unknown> = {}) => 
 
 beforeEach(() => {
   host = new FakeHost().install();
-  pending = [];
-  host.reply('doRequest', (args) => new Promise((answer) => pending.push({ params: (args as { params: Params }).params, answer })));
+  pending = host.hold<{ params: Params }>('doRequest');
   close = vi.fn<() => void>();
   state = new RecycleGadgetGridState('Mirel.Webview.onGadgetSelected', close);
 });
@@ -83,7 +82,7 @@ describe('loading', () => {
     state.dependenciesChanged();
     expect(state.items).toEqual([]);
     await flush();
-    expect(pending.map((p) => p.params.start)).toEqual([20, 0]);
+    expect(pending.map((p) => p.args.params.start)).toEqual([20, 0]);
     await answer(page(20, 6));
     expect(state.items).toEqual([]);
     await answer(page(0, 3, { total: 3 }));

@@ -7,13 +7,13 @@ import { eventBus } from '../../../bridge/eventBus';
 import { navigatorKey } from '../../../navigation/navigatorKey';
 import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { resetModuleForTest } from '../../../test/resetModule';
 import { tradeSuccessEvent } from '../giftTradeService';
 import { redeemEventArgs } from './exchangeGadgetState';
 
 let host: FakeHost;
-let pending: { args: { method: string; url: string; params: Record<string, unknown> }; answer: (v: CodecValue) => void }[];
+let pending: HeldCall<{ method: string; url: string; params: Record<string, unknown> }>[];
 
 const link = (id: string, query = '') => `kelvo.internal://${linkHost}/redeem_gadget/${id}${query}`;
 const cost = (id: string, amount: number, wanted: number) => ({ gadget: { id, name: `小东西${id}`, picture_url: 'p' }, amount, wanted });
@@ -23,11 +23,10 @@ beforeAll(() => preloadLazyViewsForTest());
 beforeEach(() => {
   resetModuleForTest();
   vi.useFakeTimers();
-  pending = [];
   host = new FakeHost()
     .install()
-    .reply('user.getCurrentUser', JSON.stringify({ id: '1000001', name: '我' }))
-    .reply('doRequest', (args) => new Promise((answer) => pending.push({ args: args as (typeof pending)[number]['args'], answer })));
+    .reply('user.getCurrentUser', JSON.stringify({ id: '1000001', name: '我' }));
+  pending = host.hold('doRequest');
 });
 afterEach(() => vi.useRealTimers());
 
@@ -95,7 +94,7 @@ describe('ExchangeGadgetAlert', () => {
     host.fail('doRequest');
     fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
     await settle();
-    host.reply('doRequest', (args) => new Promise((answer) => pending.push({ args: args as (typeof pending)[number]['args'], answer })));
+    pending = host.hold('doRequest');
     fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
     await settle();
     expect(pending).toHaveLength(1);

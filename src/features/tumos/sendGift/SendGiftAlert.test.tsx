@@ -6,14 +6,14 @@ import { apiBase, linkHost } from '../../../bridge/config';
 import { PageLifecycleRegistry } from '../../../bridge/pageLifecycle';
 import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { resetModuleForTest } from '../../../test/resetModule';
 import { TumoshopLink, TumoshopUser } from '../records';
 import { userShopLink } from './sendGiftState';
 
 let host: FakeHost;
 let viewer: string | null;
-let pending: { args: { url: string; params: Record<string, unknown> }; answer: (v: CodecValue) => void }[];
+let pending: HeldCall<{ url: string; params: Record<string, unknown> }>[];
 
 const link = (query: string) => `kelvo.internal://${linkHost}/mine/tumos/send_gift?${query}`;
 const userReply = (fields: Record<string, unknown> = {}) => ({
@@ -24,12 +24,11 @@ beforeAll(() => preloadLazyViewsForTest());
 beforeEach(() => {
   resetModuleForTest();
   vi.useFakeTimers();
-  pending = [];
   viewer = '1000001';
   host = new FakeHost()
     .install()
-    .reply('user.getCurrentUser', () => (viewer ? JSON.stringify({ id: viewer, name: '我' }) : null))
-    .reply('doRequest', (args) => new Promise((answer) => pending.push({ args: args as (typeof pending)[number]['args'], answer })));
+    .reply('user.getCurrentUser', () => (viewer ? JSON.stringify({ id: viewer, name: '我' }) : null));
+  pending = host.hold('doRequest');
 });
 afterEach(() => vi.useRealTimers());
 

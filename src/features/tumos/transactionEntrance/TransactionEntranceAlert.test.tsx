@@ -4,12 +4,11 @@ import { AppConfig } from '../../../app/appConfig';
 import { RootApp } from '../../../app/RootApp';
 import { apiBase, linkHost } from '../../../bridge/config';
 import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
-import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { resetModuleForTest } from '../../../test/resetModule';
 
 let host: FakeHost;
-let pending: { args: { method: string; url: string; params: Record<string, unknown> }; answer: (v: CodecValue) => void }[];
+let pending: HeldCall<{ method: string; url: string; params: Record<string, unknown> }>[];
 
 const link = (query: string) => `kelvo://${linkHost}/tumos/transaction/entrance?${query}`;
 const holding = (id: string) => ({ gadget: { id, name: `小东西${id}`, picture_url: 'p' }, amount: 1, can_send: true });
@@ -19,11 +18,10 @@ beforeAll(() => preloadLazyViewsForTest());
 beforeEach(() => {
   resetModuleForTest();
   vi.useFakeTimers();
-  pending = [];
   host = new FakeHost()
     .install()
-    .reply('user.getSelectedUser', JSON.stringify({ id: '7', name: '阿七', avatar: 'a' }))
-    .reply('doRequest', (args) => new Promise((answer) => pending.push({ args: args as (typeof pending)[number]['args'], answer })));
+    .reply('user.getSelectedUser', JSON.stringify({ id: '7', name: '阿七', avatar: 'a' }));
+  pending = host.hold('doRequest');
 });
 afterEach(() => vi.useRealTimers());
 

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, linkHost, mobileWebBase } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import { TumosTransaction } from '../ledgerRecords';
 import { currencyHelpLink, signedAmount, TumosTransactionsPageState } from './tumosTransactionsPageState';
 
 type Params = { start: number; count: number; type: string };
 
 let host: FakeHost;
-let pending: { params: Params; answer: (reply: CodecValue) => void }[];
+let pending: HeldCall<{ params: Params }>[];
 let state: TumosTransactionsPageState;
 
 const page = (start: number, n: number, extra: Record<string, unknown> = {}) => ({
@@ -28,12 +28,11 @@ const page = (start: number, n: number, extra: Record<string, unknown> = {}) => 
 beforeEach(() => {
   vi.useFakeTimers();
   host = new FakeHost().install();
-  pending = [];
   host
     .reply('tumos.getUserTumosEnable', true)
     .reply('tumos.getUserConvertedTumosCount', 10)
-    .reply('URLRouter.routeURL', true)
-    .reply('doRequest', (args) => new Promise((answer) => pending.push({ params: (args as { params: Params }).params, answer })));
+    .reply('URLRouter.routeURL', true);
+  pending = host.hold<{ params: Params }>('doRequest');
   state = new TumosTransactionsPageState();
 });
 afterEach(() => {
@@ -102,7 +101,7 @@ describe('tabs and mismatched replies', () => {
     vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => state.refresh());
     state.switchTab(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(pending[0].params).toEqual({ start: 0, count: 20, type: '1' });
+    expect(pending[0].args.params).toEqual({ start: 0, count: 20, type: '1' });
     await answer(page(0, 3, { type: 0, total: 3 }));
     expect(state.items).toHaveLength(20);
     expect(refresh).toHaveBeenCalledWith(IndicatorResult.success);
