@@ -1,9 +1,10 @@
 // Opens URLs in the module when a route matches (and the caller asks for it), else through the host.
 import type { ReactNode } from 'react';
+import { MethodManager } from '../bridge/methodManager';
 import { debugLog } from '../platform/debugLog';
 import { PageRoute, type Route, type RouteSettings } from '../platform/navigator/routes';
 import { AlertPopupRoute } from './alertPopupRoute';
-import { closeHostScreen, routerChannel } from './hostScreen';
+import { closeHostScreen } from './hostScreen';
 import { navigatorKey } from './navigatorKey';
 import { routeEntryNamed, routeNameForUrl } from './routeRegistry';
 
@@ -45,7 +46,7 @@ export const URLRouter = {
       debugLog(`URLRouter.routeURL: refused ${JSON.stringify(url.slice(0, 80))}`);
       return false;
     }
-    const reply = await routerChannel().invokeMethod('URLRouter.routeURL', { url });
+    const reply = await MethodManager.instance.invoke('URLRouter.routeURL', { url });
     if (typeof reply !== 'boolean') throw new TypeError('URLRouter.routeURL: expected a bool reply');
     return reply;
   },
