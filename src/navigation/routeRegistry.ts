@@ -15,10 +15,6 @@ export function installRouteTable(table: readonly RouteEntry[]): void {
   entries = table;
 }
 
-export function installedRoutes(): readonly RouteEntry[] {
-  return entries;
-}
-
 /** The entry whose name equals `name` (none for a missing name). */
 export function routeEntryNamed(name: string | null | undefined): RouteEntry | undefined {
   return name ? entries.find((e) => e.name === name) : undefined;
