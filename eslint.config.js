@@ -37,6 +37,13 @@ export default tseslint.config(
             { target: './src/navigation', from: ['./src/kit', './src/features', './src/demo', './src/app'] },
             { target: './src/kit', from: ['./src/features', './src/demo', './src/app'] },
             { target: ['./src/features', './src/demo'], from: './src/app' },
+            // A feature reaches another by URL through the router, never by importing it.
+            ...['tumos', 'group', 'history', 'fish'].map((area) => ({
+              target: `./src/features/${area}`,
+              from: './src/features',
+              except: [`./${area}`],
+            })),
+            { target: './src/demo', from: './src/features' },
             { target: './src', from: './devhost' },
           ],
         },

@@ -33,3 +33,11 @@ export function insetsLTRB(left: number, top: number, right: number, bottom: num
 export function paddingCss(insets: Insets): CSSProperties['padding'] {
   return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }
+
+/** At most `lines` lines of text, the last cut with an ellipsis. */
+export function textClamp(lines: number): CSSProperties {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', minWidth: 0 };
+}
+
+/** A button that draws nothing of its own: the view inside is its look. */
+export const plainButton: CSSProperties = Object.freeze({ all: 'unset', cursor: 'pointer' });

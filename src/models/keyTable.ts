@@ -60,6 +60,40 @@ export function writeKeys<T extends KeyTable>(table: T, fields: FieldsOf<T>): Js
   return out;
 }
 
+type RecordBase<B> = abstract new (fields: never) => B;
+
+/** A record class whose instances carry their key table's fields as their own properties. */
+export type RecordClass<T extends KeyTable, B = object> = (abstract new (fields: FieldsOf<T>) => B & FieldsOf<T> & JsonRecord) & {
+  /** The key table, for records that extend it. */
+  readonly keys: T;
+};
+
+class PlainRecord {
+  constructor(_fields: unknown) {}
+}
+
+/**
+ * The base of a record class built from its key table: `toJson` writes the table in its order
+ * and every field is an own property of the record. Its `fromJson` is one line of its own, so
+ * it can be handed around unbound: `static fromJson(json: unknown): X { return new X(readKeys(xKeys, json, 'X')); }`.
+ * `base` is the class it extends (its constructor takes the fields). A subclass must not
+ * declare the table's fields again: a field declaration would overwrite the value read.
+ */
+export function recordClass<T extends KeyTable, B extends object = PlainRecord>(table: T, base?: RecordBase<B>): RecordClass<T, B> {
+  const Base = (base ?? PlainRecord) as unknown as new (fields: FieldsOf<T>) => object;
+  abstract class Keyed extends Base {
+    static readonly keys = table;
+    constructor(fields: FieldsOf<T>) {
+      super(fields);
+      Object.assign(this, fields);
+    }
+    toJson(): JsonObject {
+      return writeKeys(table, this as unknown as FieldsOf<T>);
+    }
+  }
+  return Keyed as unknown as RecordClass<T, B>;
+}
+
 /** A record that is its key table's fields. */
 export abstract class KeyedRecord<T extends KeyTable> implements JsonRecord {
   constructor(

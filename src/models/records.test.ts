@@ -3,6 +3,7 @@ import { Group } from './group';
 import { dayGroupLabelFor } from './historyItem';
 import { JsonTypeError } from './json';
 import { User, UserLocation } from './user';
+import { keys, readKeys, recordClass } from './keyTable';
 
 describe('User', () => {
   it('reads an empty object with its defaults and writes ten keys in order', () => {
@@ -82,5 +83,27 @@ describe('dayGroupLabel', () => {
     const label = dayGroupLabelFor(`${local}Z`, now);
     expect(dayGroupLabelFor(local, now)).toBe('今天');
     expect(label).toBe(utcMidnightPlus > new Date(2026, 5, 15).getTime() ? '今天' : '更早');
+  });
+});
+
+describe('recordClass', () => {
+  const pointKeys = Object.freeze({ y: keys.int('y'), x: keys.int('x_value'), label: keys.optText('label') });
+  class Labelled {
+    constructor(readonly fields: { label: string | null }) {}
+    get shown(): string {
+      return this.fields.label ?? '-';
+    }
+  }
+  class Point extends recordClass(pointKeys, Labelled) {
+    static fromJson(json: unknown): Point {
+      return new Point(readKeys(pointKeys, json, 'Point'));
+    }
+  }
+
+  it('holds the fields as its own, writes them in table order and extends its base', () => {
+    const p = [{ x_value: 2, y: 1 }].map(Point.fromJson)[0];
+    expect([p.x, p.y, p.label, p.shown, p instanceof Labelled]).toEqual([2, 1, null, '-', true]);
+    expect(Object.keys(p.toJson())).toEqual(['y', 'x_value', 'label']);
+    expect(() => Point.fromJson({ x_value: '2' })).toThrow('Point.x_value: expected an integer, got string');
   });
 });

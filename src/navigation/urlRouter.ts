@@ -1,5 +1,6 @@
 // Opens URLs in the module when a route matches (and the caller asks for it), else through the host.
 import type { ReactNode } from 'react';
+import { ExceptionReporter } from '../bridge/exceptionReporter';
 import { MethodManager } from '../bridge/methodManager';
 import { debugLog } from '../platform/debugLog';
 import { PageRoute, type Route, type RouteSettings } from '../platform/navigator/routes';
@@ -60,3 +61,8 @@ export const URLRouter = {
     closeHostScreen(animated);
   },
 };
+
+/** Opens a link from a tap and forgets it: in the module when asked and a route matches, else through the host. */
+export function openLink(url: string, { inModule = false }: { inModule?: boolean } = {}): void {
+  URLRouter.routeURL(url, { inModule }).catch((e: unknown) => ExceptionReporter.report(e));
+}

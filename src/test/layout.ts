@@ -27,7 +27,7 @@ export function stubLayout({ viewport, rowHeight }: Layout): () => void {
   Object.defineProperty(proto, 'scrollHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      const list = this.querySelector<HTMLElement>('[data-selectable-list]');
+      const list = this.querySelector<HTMLElement>('[data-virtual-rows], [data-selectable-list]');
       return Math.max(viewport, list ? parseFloat(list.style.height) || 0 : 0);
     },
   });

@@ -61,7 +61,7 @@ describe('DemoPage2', () => {
     // One screen of rows is built, not all hundred.
     expect(rows().length).toBeGreaterThanOrEqual(10);
     expect(rows().length).toBeLessThan(20);
-    const listHeight = () => screen.getByTestId('demo-page2').querySelector<HTMLElement>('[data-selectable-list]')?.style.height ?? '';
+    const listHeight = () => screen.getByTestId('demo-page2').querySelector<HTMLElement>('[data-virtual-rows]')?.style.height ?? '';
     const before = parseFloat(listHeight());
     fireEvent.click(rows()[5]);
     fireEvent.click(rows()[2]);

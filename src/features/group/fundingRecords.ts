@@ -3,7 +3,7 @@
 import { type JsonObject, JsonReader, type JsonValue } from '../../models/json';
 import { Group } from '../../models/group';
 import { User, type UserFields } from '../../models/user';
-import { TumoshopLink } from '../tumos/records';
+import { TumoshopLink } from '../../models/tumoshopLink';
 
 export enum FundingFeatureType {
   unknown = 0,

@@ -13,10 +13,10 @@ import {
   shopItemOfHolding,
   Tumoshop,
   TumoshopHint,
-  TumoshopLink,
   TumoshopUser,
   TumosShopItemPriceStyle,
 } from './records';
+import { TumoshopLink } from '../../models/tumoshopLink';
 
 describe('defaults of an empty object', () => {
   it('gives a shop without items, named "礼品店", every flag false', () => {

@@ -3,6 +3,7 @@
 // `toJson` writes every key in the order of the record's table, absent optional fields as null.
 import { type JsonObject, JsonReader } from '../../models/json';
 import { User, type UserFields } from '../../models/user';
+import { TumoshopLink } from '../../models/tumoshopLink';
 
 const orNull = <T>(value: T | null | undefined): T | null => value ?? null;
 const json = <T extends { toJson(): JsonObject }>(value: T | null | undefined): JsonObject | null => (value ? value.toJson() : null);
@@ -151,24 +152,6 @@ export class Tumoshop {
       show_backpack: this.showBackpack,
       new_item_tip: this.newItemTip,
     };
-  }
-}
-
-export class TumoshopLink {
-  constructor(
-    readonly id: string = '',
-    readonly title: string = '',
-    readonly uri: string = '',
-    readonly context: string = '',
-  ) {}
-
-  static fromJson(value: unknown): TumoshopLink {
-    const r = new JsonReader(value, 'TumoshopLink');
-    return new TumoshopLink(r.str('id') ?? '', r.str('title') ?? '', r.str('uri') ?? '', r.str('context') ?? '');
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, title: this.title, uri: this.uri, context: this.context };
   }
 }
 

@@ -105,7 +105,7 @@ describe('SelectableSliverList', () => {
       const built = document.querySelectorAll('[data-row-index]');
       expect(built.length).toBeGreaterThan(5);
       expect(built.length).toBeLessThan(30);
-      const list = document.querySelector<HTMLElement>('[data-selectable-list]') as HTMLElement;
+      const list = document.querySelector<HTMLElement>('[data-virtual-rows]') as HTMLElement;
       // 2 rows measured as 40 + 100; the rest still estimated until drawn.
       const row3 = document.querySelector('[data-index="3"]') as HTMLElement;
       expect(row3.style.transform).toBe('translateY(180px)');

@@ -1,11 +1,11 @@
 // Rows with an edit mode: the kit wraps each with a check button and a tap target, and writes
 // the page's selection map as rows are toggled.
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, isValidElement, memo, type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, isValidElement, type ReactNode, useReducer, useState } from 'react';
 import { HostIcon } from '../../bridge/HostImage';
 import { ImageFactory } from '../../bridge/images';
 import { cssColor } from '../theme/theme';
 import { platform } from '../../platform/environment';
+import { VirtualRows } from './VirtualRows';
 
 /** Marker of a row component that is never selectable: set `nonSelectableRow = true` on the component. */
 export interface NonSelectableRow {
@@ -121,10 +121,6 @@ export function SelectableRow({ selection, index, item, bottom, editing, blockIt
   );
 }
 
-// A row redraws when its props change; a page that hands the same item view for an unchanged row
-// keeps the rows in view from redrawing at every scrolled frame.
-const ListRow = memo(SelectableRow);
-
 export interface SelectableSliverListProps {
   itemBuilder: (index: number) => ReactNode;
   itemCount: number;
@@ -138,35 +134,10 @@ export interface SelectableSliverListProps {
   estimatedRowHeight?: number;
 }
 
-/** The nearest ancestor that scrolls vertically: the list's viewport. */
-export function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  for (let el = element?.parentElement ?? null; el; el = el.parentElement) {
-    const overflowY = getComputedStyle(el).overflowY;
-    if (overflowY === 'auto' || overflowY === 'scroll') return el;
-  }
-  return element ? ((element.ownerDocument.scrollingElement as HTMLElement | null) ?? element.ownerDocument.documentElement) : null;
-}
-
-// A viewport not laid out yet counts as one window tall, so the first rows are drawn at once.
-const observeViewport: typeof observeElementRect<HTMLElement> = (instance, cb) =>
-  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
-
-/** Where the list starts inside its scrolled content. */
-function offsetInScroller(list: HTMLElement, scroller: HTMLElement): number {
-  let top = 0;
-  for (let el: HTMLElement | null = list; el && el !== scroller; el = el.offsetParent as HTMLElement | null) {
-    if (!scroller.contains(el)) {
-      // The scroller is not positioned: measure on screen instead.
-      return Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    }
-    top += el.offsetTop;
-  }
-  return top;
-}
-
 /**
  * The rows of a list with an edit mode, placed inside the page's own scrolling element. Only the
  * rows near the viewport are built; each is measured once drawn, so rows of any height line up.
+ * A row redraws when its props change: hand the same item view for an unchanged row.
  */
 export function SelectableSliverList({
   itemBuilder,
@@ -179,54 +150,23 @@ export function SelectableSliverList({
   onChanged,
   estimatedRowHeight = 80,
 }: SelectableSliverListProps) {
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const scrollerRef = useRef<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  const virtualizer = useVirtualizer({
-    count: itemCount,
-    getScrollElement: () => {
-      scrollerRef.current ??= scrollParentOf(listRef.current);
-      return scrollerRef.current;
-    },
-    estimateSize: () => estimatedRowHeight,
-    observeElementRect: observeViewport,
-    scrollMargin,
-    overscan: 4,
-    // A scroll re-renders in React's own batch, not synchronously inside the scroll event.
-    useFlushSync: false,
-  });
-  // Content above the list (a pulled header, a banner) moves where the rows start; checked after
-  // every render, and set only when it moved.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollerRef.current ?? scrollParentOf(list);
-    if (!list || !scroller) return;
-    const margin = offsetInScroller(list, scroller);
-    if (margin !== scrollMargin) setScrollMargin(margin);
-  });
-  const items = virtualizer.getVirtualItems();
   return (
-    <div ref={listRef} data-selectable-list="" style={{ position: 'relative', height: virtualizer.getTotalSize(), flex: 'none' }}>
-      {items.map((v) => (
-        <div
-          key={v.key}
-          data-index={v.index}
-          ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - scrollMargin}px)` }}
-        >
-          <ListRow
-            selection={selection}
-            index={v.index}
-            item={itemBuilder(v.index)}
-            bottom={bottomBuilder?.(v.index)}
-            editing={editing}
-            blockItemTapsWhileEditing={blockItemTapsWhileEditing}
-            highlightSelected={highlightSelected}
-            onChanged={onChanged}
-          />
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      count={itemCount}
+      estimateSize={estimatedRowHeight}
+      overscan={4}
+      row={(index) => (
+        <SelectableRow
+          selection={selection}
+          index={index}
+          item={itemBuilder(index)}
+          bottom={bottomBuilder?.(index)}
+          editing={editing}
+          blockItemTapsWhileEditing={blockItemTapsWhileEditing}
+          highlightSelected={highlightSelected}
+          onChanged={onChanged}
+        />
+      )}
+    />
   );
 }

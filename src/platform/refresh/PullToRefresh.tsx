@@ -53,6 +53,13 @@ interface SlotContextValue {
 
 const SlotContext = createContext<SlotContextValue | null>(null);
 
+/** The scrolling element of the pull-to-refresh list around a view, once it is mounted. */
+const ScrollElementContext = createContext<HTMLElement | null>(null);
+
+export function useScrollElement(): HTMLElement | null {
+  return useContext(ScrollElementContext);
+}
+
 function Slot({ side, engine, snapshot }: { side: IndicatorSide; engine: RefreshEngine; snapshot: RefreshSnapshot }) {
   const indicator = engine.indicator(side);
   if (!indicator) return null;
@@ -126,6 +133,7 @@ function applyDrag(engine: RefreshEngine, el: HTMLElement, dy: number): void {
 export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, children, style, scrollStyle, scrollRef, testId }: PullToRefreshProps) {
   const [engine] = useState(() => new RefreshEngine());
   const elRef = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const headerConfig = header === undefined ? defaultHeaderBuilder()() : header;
 
   // Settings go in before the first read of the snapshot.
@@ -275,6 +283,7 @@ export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, c
         ref={(el) => {
           elRef.current = el;
           if (controller) controller.scrollElement = el;
+          if (el) setScrollElement(el);
           scrollRef?.(el);
         }}
         data-refresh-scroll=""
@@ -305,7 +314,7 @@ export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, c
       >
         <SlotContext.Provider value={{ engine, snapshot }}>
           {headerInline && <Slot side="header" engine={engine} snapshot={snapshot} />}
-          {children}
+          <ScrollElementContext.Provider value={scrollElement}>{children}</ScrollElementContext.Provider>
           {footerInline && <Slot side="footer" engine={engine} snapshot={snapshot} />}
         </SlotContext.Provider>
       </div>

@@ -396,11 +396,13 @@ export class RefreshEngine {
     this.changed();
   }
 
-  callRefresh(): void {
+  /** Starts a refresh through the header; false when it has none or one is running or closing. */
+  callRefresh(): boolean {
     const s = this.sides.header;
-    if (!this.enabled('header') || s.mode === IndicatorMode.processing || s.mode === IndicatorMode.processed) return;
+    if (!this.enabled('header') || s.mode === IndicatorMode.processing || s.mode === IndicatorMode.processed) return false;
     this.onScrollToStart?.();
     this.startTask('header');
+    return true;
   }
 
   callLoad(): void {
@@ -526,10 +528,12 @@ export class RefreshController {
     else if (this.footerResult === IndicatorResult.noMore) this.footerResult = null;
   }
 
-  callRefresh(): void {
-    if (this.disposed) return;
-    if (this.engine) this.engine.callRefresh();
-    else this.pendingRefresh = true;
+  /** Starts a refresh through the header (once the list is on screen); false when none starts. */
+  callRefresh(): boolean {
+    if (this.disposed) return false;
+    if (this.engine) return this.engine.callRefresh();
+    this.pendingRefresh = true;
+    return true;
   }
 
   callLoad(): void {

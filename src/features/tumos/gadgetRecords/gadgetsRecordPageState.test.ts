@@ -90,7 +90,7 @@ describe('loading', () => {
 
 describe('tabs', () => {
   it('drops the late page 2 of "全部" after a switch to "获得", and shows the first page of "receive"', async () => {
-    const callRefresh = vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => state.refresh());
+    const callRefresh = vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
     state.dependenciesChanged();
     await flush();
     await answer(page(0, 20));

@@ -98,7 +98,7 @@ describe('tabs and mismatched replies', () => {
     await started();
     await answer(page(0, 20));
     const refresh = vi.spyOn(state.refreshController, 'finishRefresh');
-    vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => state.refresh());
+    vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
     state.switchTab(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(pending[0].args.params).toEqual({ start: 0, count: 20, type: '1' });
@@ -124,7 +124,7 @@ describe('balance sync', () => {
   });
 
   it('tells the host from filtered tabs too, and only of a count it has not heard yet', async () => {
-    vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => state.refresh());
+    vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
     await started();
     await answer(page(0, 20, { converted_tumos_count: 12 }));
     state.loadMore();

@@ -1,0 +1,127 @@
+// The one shape of a page's or sheet's state, and the one hook that gives a view its state.
+// The state outlives a remount of its view: the view's effects may be torn down and set up
+// again (as React does in development, or a view moved in the tree) without the state being
+// disposed, started again or told the same dependencies twice.
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { ChangeNotifier, useChangeNotifier } from '../platform/changeNotifier';
+import { type Cancel, clock } from '../platform/clock';
+import type { Brightness, EdgeInsets } from '../platform/environment';
+import { NavigatorContext, RouteContext } from '../platform/navigator/NavigatorView';
+import { useThemeBrightness } from './theme/theme';
+import { useRootMetrics } from './useRootMetrics';
+
+/** What a page depends on; a change of any of them calls `dependenciesChanged` again. */
+export interface PageDependencies {
+  /** Nothing is over the page's route (no sheet or page pushed over it). */
+  readonly onTop: boolean;
+  readonly brightness: Brightness;
+  readonly screen: { readonly width: number; readonly height: number };
+  readonly insets: EdgeInsets;
+}
+
+export abstract class PageState {
+  private readonly changes = new ChangeNotifier();
+  private readonly cleanups: (() => void)[] = [];
+  /** Bound, so a view can hand it on as is. */
+  readonly subscribe = this.changes.subscribe;
+
+  get isDisposed(): boolean {
+    return this.changes.isDisposed;
+  }
+
+  /** Redraws the views; nothing once disposed, so a late reply draws nothing. */
+  protected notifyListeners(): void {
+    this.changes.notifyListeners();
+  }
+
+  /** After the view first draws and whenever one of the dependencies changes. */
+  dependenciesChanged(_deps: PageDependencies): void {}
+
+  /** Runs `cleanup` when the state is disposed (subscriptions, registrations, controllers). */
+  protected onDispose(cleanup: () => void): void {
+    if (this.isDisposed) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
+  /** A timer that disposal cancels; it never fires on a disposed state. */
+  protected after(ms: number, fn: () => void): Cancel {
+    let cancel: Cancel | null = null;
+    const stop = () => {
+      cancel?.();
+      cancel = null;
+    };
+    cancel = clock.after(ms, () => {
+      cancel = null;
+      if (!this.isDisposed) fn();
+    });
+    this.onDispose(stop);
+    return stop;
+  }
+
+  /** Removes everything the state made; safe to run twice. */
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.changes.dispose();
+    for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
+  }
+}
+
+/** The page's dependencies, from the navigator, the theme and the root metrics. */
+export function usePageDependencies(): PageDependencies {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const subscribe = useCallback((l: () => void) => navigator?.subscribe(l) ?? (() => {}), [navigator]);
+  const onTop = useSyncExternalStore(subscribe, () => !navigator || !route || navigator.top === route);
+  const brightness = useThemeBrightness();
+  const { screen, insets } = useRootMetrics();
+  return { onTop, brightness, screen, insets };
+}
+
+const dependencyKey = ({ onTop, brightness, screen, insets }: PageDependencies): string =>
+  `${onTop}|${brightness}|${screen.width}x${screen.height}|${insets.top},${insets.right},${insets.bottom},${insets.left}`;
+
+interface Binding {
+  views: number;
+  lastDependencies: string | null;
+}
+const bindings = new WeakMap<PageState, Binding>();
+
+function bindingOf(state: PageState): Binding {
+  let binding = bindings.get(state);
+  if (!binding) {
+    binding = { views: 0, lastDependencies: null };
+    bindings.set(state, binding);
+  }
+  return binding;
+}
+
+/**
+ * Creates the view's state once, redraws the view when it notifies, tells it its dependencies
+ * (once per change) and disposes it when its last view has gone for good.
+ */
+export function usePageState<S extends PageState>(create: () => S): S {
+  const [state] = useState(create);
+  useChangeNotifier(state);
+  useEffect(() => {
+    const binding = bindingOf(state);
+    binding.views++;
+    return () => {
+      binding.views--;
+      // A remount sets the view up again before this runs: only a view gone for good disposes.
+      queueMicrotask(() => {
+        if (binding.views === 0) state.dispose();
+      });
+    };
+  }, [state]);
+  const dependencies = usePageDependencies();
+  const key = dependencyKey(dependencies);
+  useEffect(() => {
+    const binding = bindingOf(state);
+    if (state.isDisposed || binding.lastDependencies === key) return;
+    binding.lastDependencies = key;
+    state.dependenciesChanged(dependencies);
+    // The key stands for the dependencies.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, key]);
+  return state;
+}
