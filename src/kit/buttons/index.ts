@@ -1,4 +1,0 @@
-export * from './buttonTypes';
-export * from './ScaleButton';
-export * from './KitButton';
-export * from './PressableArea';

@@ -1,2 +1,0 @@
-export * from './NavBarItems';
-export * from './PageNavBar';

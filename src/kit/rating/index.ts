@@ -1,2 +1,0 @@
-export * from './starRating';
-export * from './StarRatingView';

@@ -1,4 +1,0 @@
-export * from './spinnerGeometry';
-export * from './RefreshSpinner';
-export * from './RefreshHeader';
-export * from './EndOfListLabel';

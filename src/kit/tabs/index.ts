@@ -1,4 +1,0 @@
-export * from './TabController';
-export * from './ScrollableTabBar';
-export * from './SegmentedTabs';
-export * from './FixedWidthTabIndicator';
