@@ -4,6 +4,7 @@ export * from './useRootMetrics';
 export * from './buttons';
 export * from './navbar';
 export * from './alert';
+export * from './onDemand';
 export * from './list';
 export * from './refresh';
 export * from './rating';

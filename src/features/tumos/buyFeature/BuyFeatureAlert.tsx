@@ -11,7 +11,6 @@ import { ScaleButton } from '../../../kit/buttons/ScaleButton';
 import { HairlineDivider } from '../../../kit/layout/KitLayout';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
-import { lazyView } from '../../../navigation/lazyView';
 import { queryParamsOf } from '../../../navigation/routeArguments';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
@@ -19,10 +18,11 @@ import tumosXsImage from '../../../assets/images/ic_tumos_xs.png';
 import type { TradeParams } from '../giftTradeService';
 import { useDependencyChange } from '../sheetLifecycle';
 import { BuyFeatureSheetState } from './buyFeatureState';
+import { TumosOnDemand } from '../onDemand';
 
 // The sheets it turns into come in chunks of their own, fetched at idle.
-const TumosShopAlert = lazyView(() => import('../giftShop/TumosShopAlert').then((m) => m.TumosShopAlert));
-const ExchangeGadgetAlert = lazyView(() => import('../redeem/ExchangeGadgetAlert').then((m) => m.ExchangeGadgetAlert));
+const TumosShopAlert = TumosOnDemand.TumosShopAlert;
+const ExchangeGadgetAlert = TumosOnDemand.ExchangeGadgetAlert;
 
 export function BuyFeatureAlert() {
   const route = useRoute();

@@ -12,7 +12,6 @@ import { ScaleButton } from '../../../kit/buttons/ScaleButton';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
 import { useRootMetrics } from '../../../kit/useRootMetrics';
-import { lazyView } from '../../../navigation/lazyView';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { argbToCss } from '../../../platform/color';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
@@ -25,11 +24,12 @@ import { sheetCloser } from '../sheetClose';
 import { SheetMainAction } from '../SheetMainAction';
 import { usePageVisit } from '../sheetLifecycle';
 import { type GiftItemSheetProps, GiftItemSheetContentState, giftItemVisitUri, messageLimit } from './giftItemSheetState';
+import { TumosOnDemand } from '../onDemand';
 
 export type { GiftItemSheetProps };
 
 // The box picker comes in a chunk of its own, fetched at idle.
-const GiftBoxPicker = lazyView(() => import('../giftBox/GiftBoxPicker').then((m) => m.GiftBoxPicker));
+const GiftBoxPicker = TumosOnDemand.GiftBoxPicker;
 
 export function GiftItemSheet(props: GiftItemSheetProps) {
   const { state: alertState, replacement } = useAlertPageState();
