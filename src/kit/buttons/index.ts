@@ -2,3 +2,4 @@ export * from './buttonTypes';
 export * from './ScaleButton';
 export * from './KitButton';
 export * from './PressableArea';
+export * from './useSinglePress';

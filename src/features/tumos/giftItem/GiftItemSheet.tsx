@@ -9,6 +9,7 @@ import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageS
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { useSinglePress } from '../../../kit/buttons/useSinglePress';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
 import { useRootMetrics } from '../../../kit/useRootMetrics';
@@ -83,6 +84,8 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
   const box = state.boxShop;
   const redeem = gadget?.redeemTarget;
   const currentPrice = gadget?.shopItem?.price ?? 0;
+  const pickFriend = useSinglePress(() => state.pickFriend());
+  const openHint = useSinglePress(() => state.openHint());
 
   const details = (
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -131,7 +134,7 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
         tumosCount={props.tumosCount}
         target={target}
         showGiftFriends={state.waitingForReceiver}
-        onGiftFriends={() => void state.pickFriend()}
+        onGiftFriends={pickFriend}
         onBalanceTap={() => state.openBackpack()}
       />
       {showNotice && holding && <GiftTimeLimitNotice expireTime={holding.expireTime} />}
@@ -151,7 +154,7 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
           data-testid="gift-item-hint"
           onClick={(e) => {
             e.stopPropagation();
-            state.openHint();
+            openHint();
           }}
           style={{ all: 'unset', cursor: 'pointer', margin: '0 15px 10px', padding: '10px 12px', borderRadius: 9, background: argbToCss(0x1aff9a33), textAlign: 'center' }}
         >
