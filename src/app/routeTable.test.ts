@@ -54,7 +54,7 @@ describe('route entries before their code has come', () => {
     for (const e of fresh.routeTable()) {
       const { container, unmount } = render(e.builder());
       const sheet = e.name.endsWith('_alert');
-      expect(container.querySelector('[data-alert-card] [data-sheet-body="halfScreen"] [data-on-demand="loading"]') !== null, e.name).toBe(sheet);
+      expect(container.querySelector('[data-alert-card] [data-on-demand="loading"] [data-sheet-body="halfScreen"]') !== null, e.name).toBe(sheet);
       expect(container.querySelector('[data-testid="route-loading"]') !== null, e.name).toBe(!sheet);
       unmount();
     }

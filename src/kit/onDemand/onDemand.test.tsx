@@ -3,6 +3,7 @@ import { type ComponentType, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { platform } from '../../platform/environment';
+import { PageRoute } from '../../platform/navigator/routes';
 import { FakeHost } from '../../test/fakeHost';
 import { renderInKit } from '../../test/renderInKit';
 import { ScaleButton } from '../buttons/ScaleButton';
@@ -80,9 +81,7 @@ const shapes: [string, Shape][] = [
 /** The loading card in the top route, a sheet's height from its first frame. */
 function expectLoadingCard() {
   const top = topRoute();
-  const body = within(top)
-    .getAllByText((_t, el) => el?.getAttribute('data-on-demand') === 'loading')[0]
-    .closest<HTMLElement>('[data-sheet-body]')!;
+  const body = top.querySelector<HTMLElement>('[data-alert-card] [data-on-demand="loading"] [data-sheet-body]')!;
   expect(body.dataset.sheetBody).toBe('halfScreen');
   expect(body.style.height).toBe(`${platform.screenSize.height / 2}px`);
   expect(body.closest('[data-alert-card]')).not.toBeNull();
@@ -134,18 +133,31 @@ describe('a sheet loaded on demand', () => {
 });
 
 describe('a page loaded on demand', () => {
-  it('draws nothing while it loads; a failure says so below the status bar, and a tap loads it again', async () => {
+  it('draws nothing while it loads; a failure says so below a bar with a back arrow, and a tap loads it again', async () => {
     platform.apply({ insets: { top: 44, right: 0, bottom: 34, left: 0 } });
     const chunk = fakeChunk();
     const Page = onDemandPage(chunk.load);
-    renderInKit(<Page />);
+    const { navigator } = renderInKit(<div />);
+    act(() => void navigator.push(new PageRoute(() => <Page />)));
     expect(screen.getByTestId('route-loading')).toBeEmptyDOMElement();
     await chunk.fail();
-    const text = screen.getByText(chunkFailedText);
-    expect((text.parentElement as HTMLElement).style.paddingTop).toBe('44px');
-    fireEvent.click(text);
+    const bar = screen.getByTestId('page-nav-bar');
+    expect(bar.style.paddingTop).toBe('44px');
+    expect(bar.compareDocumentPosition(screen.getByText(chunkFailedText)) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(screen.getByText(chunkFailedText));
     expect(screen.getByTestId('route-loading')).toBeInTheDocument();
     await chunk.arrive();
     expect(screen.getByText('sheet content')).toBeInTheDocument();
+  });
+
+  it('leaves a failed page by its back arrow', async () => {
+    const chunk = fakeChunk();
+    const Page = onDemandPage(chunk.load);
+    const { navigator } = renderInKit(<div />);
+    act(() => void navigator.push(new PageRoute(() => <Page />)));
+    await chunk.fail();
+    fireEvent.click(screen.getByTestId('nav-back'));
+    await settle();
+    expect(routes()).toHaveLength(1);
   });
 });

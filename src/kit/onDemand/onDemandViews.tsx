@@ -7,8 +7,8 @@ import { CancelAlertAction } from '../alert/alertContent';
 import { AlertCard } from '../alert/AlertCard';
 import { AlertPage, MRLAlertHeightType } from '../alert/AlertPage';
 import { PresetTextStyles } from '../theme/presetTextStyles';
+import { PageNavBar } from '../navbar/PageNavBar';
 import { cssColor } from '../theme/theme';
-import { useRootMetrics } from '../useRootMetrics';
 
 /** What a page or sheet shows when its code could not be loaded. */
 export const chunkFailedText = '加载失败，点击重试';
@@ -25,7 +25,11 @@ export function onDemandPage<P extends object>(load: () => Promise<ComponentType
 
 /** An empty card half a screen high, as a sheet stands before its data has come. */
 export function SheetLoadingCard() {
-  return <AlertCard>{AlertPage.sheetBody(<div data-on-demand="loading" />, { heightType: MRLAlertHeightType.halfScreen })}</AlertCard>;
+  return (
+    <AlertCard>
+      <div data-on-demand="loading">{AlertPage.sheetBody(<div />, { heightType: MRLAlertHeightType.halfScreen })}</div>
+    </AlertCard>
+  );
 }
 
 function RetryArea({ retry }: { retry: () => void }) {
@@ -55,10 +59,11 @@ function PageLoading() {
   return <div data-testid="route-loading" style={{ position: 'absolute', inset: 0 }} />;
 }
 
+/** The failure on a page: below a bar whose back arrow leaves it, as the page's own bar would. */
 function PageFailed({ retry }: { retry: () => void }) {
-  const { insets } = useRootMetrics();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: insets.top, boxSizing: 'border-box', background: cssColor('backgroundPrimary') }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor('backgroundPrimary') }}>
+      <PageNavBar showSeparator={false} />
       <RetryArea retry={retry} />
     </div>
   );
