@@ -23,8 +23,8 @@ export default defineConfig({
       },
       output: {
         // Every screen loads the shell and React first, then its own page; the kit is shared by
-        // the pages but not needed before one of them is drawn. Pages and sheets are dynamic
-        // imports and so come in chunks of their own.
+        // the pages, and only the part that a page or sheet still loading draws is in the shell.
+        // Pages and sheets are dynamic imports and so come in chunks of their own.
         codeSplitting: {
           groups: [
             { name: 'vendor', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 30 },

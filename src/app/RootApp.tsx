@@ -10,7 +10,7 @@ import type { AppConfig, ThemeMode } from './appConfig';
 import { appNavigatorObserver } from './appNavigatorObserver';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { routeEntryNamed, routeNameForUrl } from '../navigation/routeRegistry';
-import { MissingRoutePage } from './NotBuiltPage';
+import { MissingRoutePage } from './MissingRoutePage';
 import { URLRouter } from '../navigation/urlRouter';
 
 export const appTitle = '芸栈';

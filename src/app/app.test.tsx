@@ -45,6 +45,12 @@ describe('initial routes', () => {
     expect(host.argsOf('page.setIsEnabledPopGestureRecognizer')).toEqual([{ isEnabled: 'true' }]);
   });
 
+  it('sets "route does not exist" below the top inset', () => {
+    platform.apply({ insets: { top: 44, right: 0, bottom: 34, left: 0 } });
+    open('/');
+    expect(screen.getByText('route does not exist').style.padding).toBe('60px 16px 16px');
+  });
+
   it('puts a sheet link over a placeholder 10 ms later, and a barrier tap closes the host screen 200 ms after', async () => {
     const url = link('/tumos/transaction/entrance?item=1');
     open(url);

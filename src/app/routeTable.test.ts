@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { linkHost } from '../bridge/config';
 import { routeNameForUrl } from '../navigation/routeRegistry';
 import { routeTable } from './routeTable';
@@ -42,5 +43,20 @@ describe('routeNameForUrl', () => {
     expect(table.at(-1)?.name).toBe('/recycle_gadget_alert');
     expect(table.every((e) => e.pattern.includes(`://${h}/`) && e.pattern.endsWith('[/]?.*'))).toBe(true);
     expect(new Set(table.map((e) => e.name)).size).toBe(20);
+  });
+});
+
+describe('route entries before their code has come', () => {
+  it('draw a sheet as a sheet-high card, so it slides up as it is pushed, and a page as the empty placeholder', async () => {
+    // A fresh module graph: no page's code has loaded yet.
+    vi.resetModules();
+    const fresh = await import('./routeTable');
+    for (const e of fresh.routeTable()) {
+      const { container, unmount } = render(e.builder());
+      const sheet = e.name.endsWith('_alert');
+      expect(container.querySelector('[data-alert-card] [data-on-demand="loading"] [data-sheet-body="halfScreen"]') !== null, e.name).toBe(sheet);
+      expect(container.querySelector('[data-testid="route-loading"]') !== null, e.name).toBe(!sheet);
+      unmount();
+    }
   });
 });

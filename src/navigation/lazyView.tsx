@@ -8,21 +8,25 @@ import { clock } from '../platform/clock';
 type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 
 export interface LazyViewOptions<P> {
-  /** Drawn while the chunk loads (nothing by default). */
+  /** Drawn from the first frame until the chunk has loaded (nothing by default). */
   pending?: (props: P) => ReactNode;
-  /** Drawn when the chunk could not be loaded (nothing by default). */
-  failed?: (props: P) => ReactNode;
+  /** Drawn when the chunk could not be loaded; `retry` loads it again (nothing by default). */
+  failed?: (props: P, retry: () => void) => ReactNode;
 }
 
 export interface LazyView<P> {
   (props: P): ReactNode;
   /** Starts loading the chunk; resolves when it has loaded or failed. */
   preload(): Promise<void>;
+  /** Loads a chunk that failed once more; resolves when it has loaded or failed again. */
+  retry(): Promise<void>;
   readonly status: Status;
 }
 
 const views = new Set<LazyView<never>>();
 let prefetching = false;
+/** Set by a failed load: the chunks still queued would most likely fail the same way. */
+let prefetchHalted = false;
 const queue: LazyView<never>[] = [];
 let draining = false;
 
@@ -30,6 +34,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   let status: Status = 'idle';
   let component: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
+  let reported = false;
   const listeners = new Set<() => void>();
   const set = (next: Status) => {
     status = next;
@@ -45,15 +50,27 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       set('loading');
       try {
         component = await load();
-        set('loaded');
       } catch (e) {
-        // Reported once: the loader keeps its failure, so no later draw asks again.
-        ExceptionReporter.report(e);
+        // One report per module, however often it is drawn or tried again.
+        if (!reported) ExceptionReporter.report(e);
+        reported = true;
+        haltPrefetch();
         set('failed');
+        return;
       }
+      set('loaded');
+      resumePrefetch();
     })();
     return loading;
   }
+
+  function retry(): Promise<void> {
+    // The failure is kept until a retry, so a redraw never asks again on its own.
+    if (status === 'failed') loading = null;
+    return preload();
+  }
+
+  const retryNow = () => void retry();
 
   function View(props: P): ReactNode {
     const current = useSyncExternalStore(subscribe, () => status);
@@ -64,13 +81,14 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       const C = component;
       return <C {...props} />;
     }
-    if (current === 'failed') return options.failed?.(props) ?? null;
+    if (current === 'failed') return options.failed?.(props, retryNow) ?? null;
     return options.pending?.(props) ?? null;
   }
 
   // defineProperties, not Object.assign: assign would copy the status once instead of the getter.
   const view = Object.defineProperties(View, {
     preload: { value: preload },
+    retry: { value: retry },
     status: { get: () => status },
   }) as LazyView<P>;
   views.add(view as LazyView<never>);
@@ -84,19 +102,38 @@ const idle = (fn: () => void) => {
 };
 
 function enqueue(view: LazyView<never>): void {
+  if (prefetchHalted) return;
   queue.push(view);
   if (draining) return;
   draining = true;
   const next = () => {
-    const v = queue.shift();
+    const v = prefetchHalted ? undefined : queue.shift();
     if (!v) {
       draining = false;
       return;
     }
     // One chunk at a time, each in an idle period, so the page that just drew keeps the thread.
-    idle(() => void v.preload().then(next));
+    idle(() => {
+      if (prefetchHalted) {
+        draining = false;
+        return;
+      }
+      void v.preload().then(next);
+    });
   };
   next();
+}
+
+function haltPrefetch(): void {
+  prefetchHalted = true;
+  queue.length = 0;
+}
+
+/** A chunk loaded after a failure: the module's code comes again, so the idle prefetch goes on. */
+function resumePrefetch(): void {
+  if (!prefetchHalted) return;
+  prefetchHalted = false;
+  if (prefetching) for (const v of views) if (v.status === 'idle') enqueue(v);
 }
 
 /** Loads every lazy view's chunk at idle, and those of views that later chunks define. */
@@ -108,6 +145,7 @@ export function prefetchLazyViews(): void {
 
 export function resetLazyViewsForTest(): void {
   prefetching = false;
+  prefetchHalted = false;
   queue.length = 0;
   draining = false;
 }

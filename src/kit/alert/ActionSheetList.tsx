@@ -1,13 +1,11 @@
 // A list of tappable rows shown in an alert; a row reports its index, then closes the sheet.
-import { useContext } from 'react';
-import { navigatorKey } from '../../navigation/navigatorKey';
 import { argbToCss } from '../../platform/color';
-import { NavigatorContext, useRoute } from '../../platform/navigator/NavigatorView';
 import { PresetTextStyles } from '../theme/presetTextStyles';
 import { cssColor, useThemeBrightness, useThemeColors } from '../theme/theme';
 import type { Brightness } from '../../platform/environment';
 import type { ThemeColors } from '../theme/themeColors';
 import { platform } from '../../platform/environment';
+import { useOwnRoute } from './alertPageState';
 
 export enum AlertSheetItemStyle {
   normal = 'normal',
@@ -75,13 +73,7 @@ export interface ActionSheetListProps {
 }
 
 export function ActionSheetList({ options, onSelected }: ActionSheetListProps) {
-  const navigator = useContext(NavigatorContext) ?? navigatorKey.current;
-  const route = useRoute();
-  const close = () => {
-    if (!navigator) return;
-    if (route) navigator.popRoute(route);
-    else navigator.pop();
-  };
+  const ownRoute = useOwnRoute();
   return (
     <div style={{ height: actionSheetRowHeight * options.length, overflowY: 'auto', overflowX: 'hidden' }}>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -92,9 +84,11 @@ export function ActionSheetList({ options, onSelected }: ActionSheetListProps) {
             style={option.style}
             showDivider={index < options.length - 1}
             onTap={() => {
+              // Once: a second tap while the sheet slides away selects nothing.
+              if (!ownRoute.isTop()) return;
               // The row's own position: two equal options are still two rows.
               onSelected(index);
-              close();
+              ownRoute.close();
             }}
           />
         ))}

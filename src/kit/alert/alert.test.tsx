@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertPopupRoute } from '../../navigation/alertPopupRoute';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { platform } from '../../platform/environment';
+import { PageRoute } from '../../platform/navigator/routes';
 import { FakeHost } from '../../test/fakeHost';
 import { renderInKit } from '../../test/renderInKit';
 import { ScaleButton } from '../buttons/ScaleButton';
@@ -137,6 +138,35 @@ describe('actions', () => {
     expect(host.callsOf('URLRouter.closePage')).toEqual([]);
   });
 
+  // A person's double press: the second tap lands on the dialog while it slides away.
+  const kinds = { destructive: DestructiveAlertAction, confirm: ConfirmAlertAction, cancel: CancelAlertAction };
+  it.each(
+    (
+      [
+        ['移出', 'destructive', 1],
+        ['确认开启', 'confirm', 1],
+        ['取消', 'cancel', 2],
+        ['删除', 'destructive', 2],
+      ] as const
+    ).flatMap(([text, kind, pages]) => [50, 120, 180].map((gap) => [text, pages, gap, kind] as const)),
+  )('"%s" over %i page(s), pressed twice %i ms apart, acts once and closes only its own dialog', async (text, pages, gap, kind) => {
+    const onPressed = vi.fn();
+    const Action = kinds[kind];
+    const opener = () => <ShowButton label="open" onShow={(context) => AlertPresenter.showMessageAlert({ context, actions: [<Action key="a" text={text} onPressed={onPressed} />], message: '确定吗' })} />;
+    const { navigator } = renderInKit(opener());
+    if (pages === 2) act(() => void navigator.push(new PageRoute(opener)));
+    await settle();
+    fireEvent.click(screen.getAllByText('open').at(-1)!);
+    await settle();
+    fireEvent.click(screen.getByText(text));
+    await act(() => vi.advanceTimersByTimeAsync(gap));
+    fireEvent.click(screen.getByText(text));
+    await settle();
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(routes()).toHaveLength(pages);
+    expect(host.callsOf('URLRouter.closePage')).toEqual([]);
+  });
+
   it('a disabled action shows its content and ignores taps', () => {
     const onPressed = vi.fn();
     renderInKit(<AlertAction style={MRLAlertActionStyle.normal} text="不行" enabled={false} onPressed={onPressed} />);
@@ -214,6 +244,28 @@ describe('ActionSheetList', () => {
     expect(rows[1].style.color).toBe('rgb(180, 0, 14)');
     fireEvent.click(rows[1]);
     expect(seen).toEqual([[1, 2]]);
+    expect(routes()).toHaveLength(1);
+  });
+});
+
+describe('ActionSheetList pressed twice', () => {
+  it('reports one row when a row is tapped again 100 ms later, as the sheet slides away', async () => {
+    const onSelected = vi.fn();
+    renderInKit(
+      <ShowButton
+        label="open"
+        onShow={(context) =>
+          AlertPresenter.showCustomAlert({ context, actions: [], child: <ActionSheetList options={[{ text: '取消本次小组共建', style: AlertSheetItemStyle.destructive }]} onSelected={onSelected} /> })
+        }
+      />,
+    );
+    fireEvent.click(screen.getByText('open'));
+    await settle();
+    fireEvent.click(screen.getByText('取消本次小组共建'));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    fireEvent.click(screen.getByText('取消本次小组共建'));
+    await settle();
+    expect(onSelected).toHaveBeenCalledTimes(1);
     expect(routes()).toHaveLength(1);
   });
 });

@@ -1,6 +1,5 @@
 // What fills an alert page: plain content or a message dialog above a bar of actions.
 import type { CSSProperties, ReactNode } from 'react';
-import { URLRouter } from '../../navigation/urlRouter';
 import { PressableArea } from '../buttons/PressableArea';
 import { PresetTextStyles } from '../theme/presetTextStyles';
 import { cssColor, useThemeColors } from '../theme/theme';
@@ -9,6 +8,7 @@ import { argbToCss } from '../../platform/color';
 import { type Insets, insetsLTRB, type KitColor, kitColorCss, paddingCss } from '../kitStyle';
 import { useRootMetrics } from '../useRootMetrics';
 import { AlertPage, MRLAlertHeightType } from './AlertPage';
+import { useOwnRoute } from './alertPageState';
 
 export enum MRLAlertActionStyle {
   normal = 'normal',
@@ -49,14 +49,16 @@ export interface AlertActionProps {
   padding?: Insets;
 }
 
-/** An action cell; a tap closes the alert first and then runs `onPressed`. */
+/** An action cell; a tap closes its own alert first and then runs `onPressed`, once. */
 export function AlertAction({ style = MRLAlertActionStyle.normal, text, onPressed, child, backgroundColor, enabled = true, padding }: AlertActionProps) {
   const colors = useThemeColors();
   const { insets } = useRootMetrics();
   const pad = padding ?? insetsLTRB(0, 0, 0, insets.bottom);
   const label = text !== undefined ? <span style={{ ...PresetTextStyles.p3(argbToCss(alertActionTextColor(style, colors))), whiteSpace: 'nowrap' }}>{text}</span> : child;
+  const ownRoute = useOwnRoute();
   const tap = () => {
-    URLRouter.closePage();
+    if (!ownRoute.isTop()) return;
+    ownRoute.close();
     onPressed?.();
   };
   const cell: CSSProperties = { flex: '1 1 0', minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: paddingCss(pad), boxSizing: 'border-box' };

@@ -2,7 +2,8 @@
 // state that can switch its content implements `ReplaceableAlert`.
 import { createContext, type ReactElement, type ReactNode, useContext, useMemo, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../../platform/changeNotifier';
-import { useRoute } from '../../platform/navigator/NavigatorView';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { NavigatorContext, useRoute } from '../../platform/navigator/NavigatorView';
 import type { Route } from '../../platform/navigator/routes';
 
 /** An alert-page state that can switch its content to another alert page. */
@@ -52,4 +53,20 @@ export function useKitContext(): KitContext {
   const alertPage = useContext(AlertPageContext);
   const route = useRoute();
   return useMemo(() => ({ alertPage, route }), [alertPage, route]);
+}
+
+/**
+ * The route holding a dialog, for the dialog's own presses: a press acts only while that route is
+ * the top one (or the view is in no route), and closes that route alone. A second press while the
+ * dialog slides away would otherwise pop the page beneath it or close the host screen.
+ */
+export function useOwnRoute(): { isTop(): boolean; close(): void } {
+  const navigator = useContext(NavigatorContext) ?? navigatorKey.current;
+  const route = useRoute();
+  return {
+    isTop: () => !route || navigator?.top === route,
+    close: () => {
+      if (route) navigator?.popRoute(route);
+    },
+  };
 }

@@ -7,9 +7,11 @@ import { ButtonColors, ButtonMetrics, MRLButtonColorType as C, MRLButtonSizeType
 import { KitButton } from './KitButton';
 import { InstantInkSplash, PressableArea } from './PressableArea';
 import { ScaleButton } from './ScaleButton';
+import { useSinglePress } from './useSinglePress';
 
+let host: FakeHost;
 beforeEach(() => {
-  new FakeHost().install();
+  host = new FakeHost().install();
 });
 
 describe('ButtonColors', () => {
@@ -181,5 +183,44 @@ describe('InstantInkSplash', () => {
     const area = screen.getByText('x');
     fireEvent.pointerDown(area, { button: 0 });
     expect(document.querySelector('[data-ink-splash]')).toBeNull();
+  });
+});
+
+describe('useSinglePress', () => {
+  function Opener({ action }: { action: () => unknown }) {
+    const press = useSinglePress(action);
+    return <ScaleButton onPressed={press}>open</ScaleButton>;
+  }
+
+  it.each<[string, (ends: { resolve: () => void; reject: (e: Error) => void }) => void, number]>([
+    ['carried out', ({ resolve }) => resolve(), 0],
+    ['failed', ({ reject }) => reject(new Error('host gone')), 1],
+  ])('ignores presses 50-250 ms apart until the first action is %s, then acts again', async (_name, end, reports) => {
+    vi.useFakeTimers();
+    try {
+      const ends: { resolve: () => void; reject: (e: Error) => void }[] = [];
+      const action = vi.fn(() => new Promise<void>((resolve, reject) => ends.push({ resolve, reject })));
+      render(<Opener action={action} />);
+      for (const gap of [50, 120, 250]) {
+        fireEvent.click(screen.getByText('open'));
+        await act(() => vi.advanceTimersByTimeAsync(gap));
+      }
+      expect(action).toHaveBeenCalledTimes(1);
+      await act(async () => end(ends[0]));
+      fireEvent.click(screen.getByText('open'));
+      expect(action).toHaveBeenCalledTimes(2);
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(host.callsOf('postException')).toHaveLength(reports);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets every press act when the action returns no promise', () => {
+    const action = vi.fn();
+    render(<Opener action={action} />);
+    fireEvent.click(screen.getByText('open'));
+    fireEvent.click(screen.getByText('open'));
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });

@@ -17,7 +17,6 @@ import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { argbToCss } from '../../../platform/color';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
-import { lazyView } from '../../../navigation/lazyView';
 import { PullToRefresh } from '../../../platform/refresh/PullToRefresh';
 import emptyImage from '../../../assets/images/ic_empty.png';
 import recyclingImage from '../../../assets/images/ic_recycling_entrance.png';
@@ -25,9 +24,10 @@ import tumosSImage from '../../../assets/images/ic_tumos_s.png';
 import { backpackHeaderColour, BackpackPageState } from './backpackPageState';
 import { GiftGridCell } from '../GiftGridCell';
 import { TumosLinks } from '../tumosLinks';
+import { TumosOnDemand } from '../onDemand';
 
 // The gadget sheet comes in a chunk of its own, fetched at idle once the backpack has drawn.
-const GadgetDetailAlert = lazyView(() => import('../gadgetDetail/GadgetDetailAlert').then((m) => m.GadgetDetailAlert));
+const GadgetDetailAlert = TumosOnDemand.GadgetDetailAlert;
 
 const footer = new LoadMoreFooter();
 const cardText = argbToCss(0xff1c3244);

@@ -8,21 +8,22 @@ import { AlertPageScope, useAlertPageState, useKitContext } from '../../../kit/a
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { useSinglePress } from '../../../kit/buttons/useSinglePress';
 import { HairlineDivider } from '../../../kit/layout/KitLayout';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
-import { lazyView } from '../../../navigation/lazyView';
 import { queryParamsOf } from '../../../navigation/routeArguments';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import tumosXsImage from '../../../assets/images/ic_tumos_xs.png';
 import type { TradeParams } from '../giftTradeService';
 import { useDependencyChange } from '../sheetLifecycle';
-import { BuyFeatureSheetState } from './buyFeatureState';
+import { BuyFeatureSheetState, type ExchangeWay } from './buyFeatureState';
+import { TumosOnDemand } from '../onDemand';
 
 // The sheets it turns into come in chunks of their own, fetched at idle.
-const TumosShopAlert = lazyView(() => import('../giftShop/TumosShopAlert').then((m) => m.TumosShopAlert));
-const ExchangeGadgetAlert = lazyView(() => import('../redeem/ExchangeGadgetAlert').then((m) => m.ExchangeGadgetAlert));
+const TumosShopAlert = TumosOnDemand.TumosShopAlert;
+const ExchangeGadgetAlert = TumosOnDemand.ExchangeGadgetAlert;
 
 export function BuyFeatureAlert() {
   const route = useRoute();
@@ -44,6 +45,7 @@ export function BuyFeatureSheet({ params }: { params: TradeParams | null }) {
   useChangeNotifier(state);
   useEffect(() => () => state.dispose(), [state]);
   useDependencyChange(() => void state.loadOffer());
+  const exchange = useSinglePress((link: string, way: ExchangeWay) => state.exchange(link, way));
 
   const offer = state.offer;
   const presentation = offer?.presentation;
@@ -93,7 +95,7 @@ export function BuyFeatureSheet({ params }: { params: TradeParams | null }) {
                 </div>
               )}
             </div>
-            <ScaleButton onPressed={() => void state.exchange(shop.uri, 'tumos')} color={cssColor('greenStrong')} radius={9} minWidth={105} minHeight={36} style={{ width: 105, height: 36 }} testId="buy-feature-tumos">
+            <ScaleButton onPressed={() => exchange(shop.uri, 'tumos')} color={cssColor('greenStrong')} radius={9} minWidth={105} minHeight={36} style={{ width: 105, height: 36 }} testId="buy-feature-tumos">
               <span style={PresetTextStyles.p4(white)}>用zu兑换</span>
             </ScaleButton>
           </div>
@@ -102,7 +104,7 @@ export function BuyFeatureSheet({ params }: { params: TradeParams | null }) {
           <>
             {showShop && <HairlineDivider style={{ margin: '0 18px' }} />}
             <div data-testid="buy-feature-gadget-row" style={{ height: 64, padding: '0 18px', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-              <ScaleButton onPressed={() => void state.exchange(gadget.uri, 'gadget')} minHeight={24} testId="buy-feature-gadget">
+              <ScaleButton onPressed={() => exchange(gadget.uri, 'gadget')} minHeight={24} testId="buy-feature-gadget">
                 <span style={PresetTextStyles.p4(cssColor('textPrimary'))}>用小东西兑换</span>
                 <HostIcon provider={ImageFactory.localImage('ic_arrow_forward_xs')} size={10} color={cssColor('textSecondary')} />
               </ScaleButton>

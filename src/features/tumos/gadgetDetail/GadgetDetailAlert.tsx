@@ -12,13 +12,13 @@ import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { argbToCss } from '../../../platform/color';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
-import { lazyView } from '../../../navigation/lazyView';
 import { type GadgetDetailAlertProps, GadgetDetailAlertState, GadgetDetailContentState } from './gadgetDetailState';
 import { BackpackGiftFriendsHeader } from '../giftHeaders';
 import { LimitedTimeCountdown } from '../GiftGridCell';
 import { panelColourOf } from '../giftColour';
 import type { GadgetHolding } from '../records';
 import { sheetCloser } from '../sheetClose';
+import { TumosOnDemand } from '../onDemand';
 
 export type { GadgetDetailAlertProps };
 
@@ -41,7 +41,7 @@ export function GadgetDetailAlert(props: GadgetDetailAlertProps) {
 }
 
 // The picker comes in a chunk of its own; it is fetched at idle long before a friend is picked.
-const GiftPickerPanel = lazyView(() => import('../giftPicker/GiftPickerPanel').then((m) => m.GiftPickerPanel));
+const GiftPickerPanel = TumosOnDemand.GiftPickerPanel;
 
 /** The sheet's colour: the gadget's own, white before there is one. */
 export function detailColourOf(holding: GadgetHolding | null): number {

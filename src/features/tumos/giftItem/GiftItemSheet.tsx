@@ -9,10 +9,10 @@ import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageS
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { useSinglePress } from '../../../kit/buttons/useSinglePress';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
 import { useRootMetrics } from '../../../kit/useRootMetrics';
-import { lazyView } from '../../../navigation/lazyView';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { argbToCss } from '../../../platform/color';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
@@ -25,11 +25,12 @@ import { sheetCloser } from '../sheetClose';
 import { SheetMainAction } from '../SheetMainAction';
 import { usePageVisit } from '../sheetLifecycle';
 import { type GiftItemSheetProps, GiftItemSheetContentState, giftItemVisitUri, messageLimit } from './giftItemSheetState';
+import { TumosOnDemand } from '../onDemand';
 
 export type { GiftItemSheetProps };
 
 // The box picker comes in a chunk of its own, fetched at idle.
-const GiftBoxPicker = lazyView(() => import('../giftBox/GiftBoxPicker').then((m) => m.GiftBoxPicker));
+const GiftBoxPicker = TumosOnDemand.GiftBoxPicker;
 
 export function GiftItemSheet(props: GiftItemSheetProps) {
   const { state: alertState, replacement } = useAlertPageState();
@@ -83,6 +84,8 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
   const box = state.boxShop;
   const redeem = gadget?.redeemTarget;
   const currentPrice = gadget?.shopItem?.price ?? 0;
+  const pickFriend = useSinglePress(() => state.pickFriend());
+  const openHint = useSinglePress(() => state.openHint());
 
   const details = (
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -131,7 +134,7 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
         tumosCount={props.tumosCount}
         target={target}
         showGiftFriends={state.waitingForReceiver}
-        onGiftFriends={() => void state.pickFriend()}
+        onGiftFriends={pickFriend}
         onBalanceTap={() => state.openBackpack()}
       />
       {showNotice && holding && <GiftTimeLimitNotice expireTime={holding.expireTime} />}
@@ -151,7 +154,7 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
           data-testid="gift-item-hint"
           onClick={(e) => {
             e.stopPropagation();
-            state.openHint();
+            openHint();
           }}
           style={{ all: 'unset', cursor: 'pointer', margin: '0 15px 10px', padding: '10px 12px', borderRadius: 9, background: argbToCss(0x1aff9a33), textAlign: 'center' }}
         >

@@ -196,8 +196,12 @@ export class GiftItemSheetContentState extends ChangeNotifier implements PageLif
   }
 
   /** The hint's link is the host's to open. */
-  openHint(): void {
-    URLRouter.routeURL(this.props.hint?.url ?? '').catch((e: unknown) => ExceptionReporter.report(e));
+  async openHint(): Promise<void> {
+    try {
+      await URLRouter.routeURL(this.props.hint?.url ?? '');
+    } catch (e) {
+      ExceptionReporter.report(e);
+    }
   }
 
   openRedeem(target: RedeemTarget): void {

@@ -6,7 +6,6 @@ import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageState';
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
-import { lazyView } from '../../../navigation/lazyView';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { GiftItemGrid } from '../GiftItemGrid';
@@ -15,10 +14,11 @@ import type { TradeParams } from '../giftTradeService';
 import type { ShopItem } from '../records';
 import { useDependencyChange } from '../sheetLifecycle';
 import { readShopLink, TumosShopSheetState } from './tumosShopState';
+import { TumosOnDemand } from '../onDemand';
 
 // Sheets the shop opens come in chunks of their own, fetched at idle.
-const GiftItemSheet = lazyView(() => import('../giftItem/GiftItemSheet').then((m) => m.GiftItemSheet));
-const GiftPickerPanel = lazyView(() => import('../giftPicker/GiftPickerPanel').then((m) => m.GiftPickerPanel));
+const GiftItemSheet = TumosOnDemand.GiftItemSheet;
+const GiftPickerPanel = TumosOnDemand.GiftPickerPanel;
 
 /** The shop of `uri` when another sheet shows it; the route's own link otherwise. */
 export function TumosShopAlert({ uri }: { uri?: string | null }) {

@@ -10,7 +10,6 @@ import { CancelAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
-import { lazyView } from '../../../navigation/lazyView';
 import { queryParamsOf } from '../../../navigation/routeArguments';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
@@ -19,9 +18,10 @@ import anniversaryImage from '../../../assets/images/ic_kel_age.png';
 import type { TradeParams } from '../giftTradeService';
 import { useDependencyChange } from '../sheetLifecycle';
 import { SendGiftSheetState } from './sendGiftState';
+import { TumosOnDemand } from '../onDemand';
 
 // The shop sheet comes in a chunk of its own, fetched at idle.
-const TumosShopAlert = lazyView(() => import('../giftShop/TumosShopAlert').then((m) => m.TumosShopAlert));
+const TumosShopAlert = TumosOnDemand.TumosShopAlert;
 
 export function SendGiftAlert() {
   const route = useRoute();

@@ -3,16 +3,16 @@
 import { useEffect, useState } from 'react';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageState';
-import { lazyView } from '../../../navigation/lazyView';
 import { queryParamsOf } from '../../../navigation/routeArguments';
 import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import type { TradeParams } from '../giftTradeService';
 import { useDependencyChange } from '../sheetLifecycle';
 import { TransactionEntranceContentState } from './transactionEntranceState';
+import { TumosOnDemand } from '../onDemand';
 
 // The item sheet comes in a chunk of its own, fetched at idle.
-const GiftItemSheet = lazyView(() => import('../giftItem/GiftItemSheet').then((m) => m.GiftItemSheet));
+const GiftItemSheet = TumosOnDemand.GiftItemSheet;
 
 export function TransactionEntranceAlert() {
   const route = useRoute();
