@@ -1,9 +1,11 @@
 // The pieces pages put into their navigation bar.
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { URLRouter } from '../../navigation/urlRouter';
 import { HostIcon } from '../../bridge/HostImage';
 import { ImageFactory } from '../../bridge/images';
+import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
+import { useOwnRoute } from '../alert/alertPageState';
 import { KitButton } from '../buttons/KitButton';
 import { MRLButtonColorType, MRLButtonSizeType } from '../buttons/buttonTypes';
 import { ScaleButton } from '../buttons/ScaleButton';
@@ -15,11 +17,23 @@ export function closePageAnimated(): void {
 }
 
 export const navBarHeight = 48;
+/** How long a back tap ignores further taps while its close runs. */
+const backRepeatMs = 1000;
 
 function BackButton({ color }: { color: KitColor }) {
+  const ownRoute = useOwnRoute();
+  const closingUntil = useRef(0);
+  // One close per tap burst: a second tap while the page slides away would pop the one beneath
+  // it, or ask the host to close a second screen. A host that kept its screen can be asked again later.
+  const back = () => {
+    const now = clock.now();
+    if (now < closingUntil.current || !ownRoute.isTop()) return;
+    closingUntil.current = now + backRepeatMs;
+    closePageAnimated();
+  };
   return (
     <span style={{ display: 'inline-flex', transform: 'translateX(-2px)' }}>
-      <ScaleButton onPressed={closePageAnimated} label="back" testId="nav-back">
+      <ScaleButton onPressed={back} label="back" testId="nav-back">
         <HostIcon provider={ImageFactory.localImage('ic_arrow_back')} size={24} color={kitColorCss(color)} />
       </ScaleButton>
     </span>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { PageRoute } from '../../platform/navigator/routes';
@@ -24,6 +24,27 @@ describe('PageNavBar', () => {
     fireEvent.click(screen.getAllByTestId('nav-back')[0]);
     await act(() => flush());
     expect(host.argsOf('URLRouter.closePage')).toEqual([{ animated: true }]);
+  });
+
+  it.each([50, 120, 250])('a second tap %i ms later while the page slides away pops nothing more and closes no host screen', async (gap) => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    renderInKit(<PageNavBar title="first" showSeparator={false} />);
+    act(() => void navigatorKey.current?.push(new PageRoute(() => <PageNavBar title="second" showSeparator={false} />, { name: '/second' })));
+    const back = screen.getAllByTestId('nav-back').at(-1)!;
+    fireEvent.click(back);
+    await act(() => vi.advanceTimersByTimeAsync(gap));
+    if (back.isConnected) fireEvent.click(back);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    expect(host.callsOf('URLRouter.closePage')).toEqual([]);
+    // The first page's back asks the host once for a burst of taps.
+    const first = screen.getByTestId('nav-back');
+    fireEvent.click(first);
+    await act(() => vi.advanceTimersByTimeAsync(gap));
+    fireEvent.click(first);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(host.callsOf('URLRouter.closePage')).toHaveLength(1);
   });
 
   it('shows the title view instead of the title', () => {
