@@ -47,7 +47,8 @@ describe('BackpackPage', () => {
     expect(screen.getByTestId('assets-tumos')).toHaveTextContent('zu 60');
     expect(screen.getByText('小东西价值 40')).toBeInTheDocument();
     const grid = screen.getByTestId('backpack-grid');
-    expect(grid.style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
+    expect(grid.dataset.columns).toBe('3');
+    expect(grid.querySelector<HTMLElement>('[data-index="0"] > div')?.style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
     expect(within(grid).getAllByTestId('gift-grid-cell')).toHaveLength(3);
     expect(within(grid).getAllByText('x2')).toHaveLength(3);
   });

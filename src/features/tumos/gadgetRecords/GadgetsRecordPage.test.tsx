@@ -69,6 +69,6 @@ describe('GadgetsRecordPage', () => {
     fireEvent.click(screen.getByText('获得'));
     await settle();
     expect(host.argsOf('doRequest').map((a) => (a as { params: { action: string } }).params.action)).toEqual(['', 'receive']);
-    expect(screen.getAllByTestId('gadget-record-title').map((e) => e.textContent)).toEqual(['tab receive ']);
+    expect(screen.getAllByTestId('gadget-record-title').map((e) => e.textContent)).toEqual(['tab receive']);
   });
 });

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, linkHost, mobileWebBase } from '../../../bridge/config';
+import type { PageDependencies } from '../../../kit/pageState';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { TumosTransaction } from '../ledgerRecords';
 import { currencyHelpLink, signedAmount, TumosTransactionsPageState } from './tumosTransactionsPageState';
 
@@ -11,6 +12,14 @@ type Params = { start: number; count: number; type: string };
 let host: FakeHost;
 let pending: HeldCall<{ params: Params }>[];
 let state: TumosTransactionsPageState;
+let finish: { load: ReturnType<typeof vi.spyOn>; refresh: ReturnType<typeof vi.spyOn> };
+
+const look = (brightness: PageDependencies['brightness'] = 'light'): PageDependencies => ({
+  onTop: true,
+  brightness,
+  screen: { width: 390, height: 800 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+});
 
 const page = (start: number, n: number, extra: Record<string, unknown> = {}) => ({
   data: JSON.stringify({
@@ -34,20 +43,34 @@ beforeEach(() => {
     .reply('URLRouter.routeURL', true);
   pending = host.hold<{ params: Params }>('doRequest');
   state = new TumosTransactionsPageState();
+  finish = { load: vi.spyOn(state.refreshController, 'finishLoad'), refresh: vi.spyOn(state.refreshController, 'finishRefresh') };
+  // No list is on screen: a refresh through the header runs at once, as the header does.
+  vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
 });
 afterEach(() => {
   state.dispose();
   vi.useRealTimers();
 });
 
-async function started() {
-  void state.dependenciesChanged();
-  await flush(10);
+const requests = () => host.callsOf('doRequest').length;
+const finished = () => finish.load.mock.calls.length + finish.refresh.mock.calls.length;
+
+/** A new look: the host is asked again, then (when it answers) the first page. */
+async function started(brightness: PageDependencies['brightness'] = 'light') {
+  const before = requests();
+  state.dependenciesChanged(look(brightness));
+  await vi.waitFor(() => expect(requests() > before || host.callsOf('postException').length > 0).toBe(true));
 }
 
+/** Answers held request `index` and waits until its reply has been handled. */
 async function answer(reply: CodecValue, index = 0) {
+  const before = finished();
   pending.splice(index, 1)[0].answer(reply);
-  await flush(10);
+  await vi.waitFor(() => expect(finished()).toBeGreaterThan(before));
+}
+
+async function sent(n: number) {
+  await vi.waitFor(() => expect(requests()).toBeGreaterThanOrEqual(n));
 }
 
 describe('start', () => {
@@ -59,12 +82,10 @@ describe('start', () => {
   });
 
   it('ends a pull or a load at once with no-more before the host has answered', async () => {
-    const refresh = vi.spyOn(state.refreshController, 'finishRefresh');
-    const load = vi.spyOn(state.refreshController, 'finishLoad');
     state.refresh();
-    await state.loadPage(20);
-    expect(refresh).toHaveBeenCalledWith(IndicatorResult.noMore);
-    expect(load).toHaveBeenCalledWith(IndicatorResult.noMore);
+    state.loadMore();
+    expect(finish.refresh).toHaveBeenCalledWith(IndicatorResult.noMore);
+    expect(finish.load).toHaveBeenCalledWith(IndicatorResult.noMore);
     expect(host.callsOf('doRequest')).toEqual([]);
   });
 
@@ -83,12 +104,12 @@ describe('start', () => {
     await answer(page(0, 0, { total: 0, converted_tumos_count: 0 }));
     expect(state.tumosEnabled).toBe(false);
     state.refresh();
-    await flush();
+    await sent(2);
     await answer(page(0, 3, { total: 3, converted_tumos_count: 3 }));
     expect(state.tumosEnabled).toBe(true);
     expect(state.items).toHaveLength(3);
-    // The host asked again still says disabled: the page stays on.
-    await started();
+    // The host asked again at a new look still says disabled: the page stays on.
+    await started('dark');
     expect(state.tumosEnabled).toBe(true);
   });
 });
@@ -97,16 +118,15 @@ describe('tabs and mismatched replies', () => {
   it('ignores a reply for tab "1" whose data says type 0, but finishes the refresh', async () => {
     await started();
     await answer(page(0, 20));
-    const refresh = vi.spyOn(state.refreshController, 'finishRefresh');
-    vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
     state.switchTab(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(pending[0].args.params).toEqual({ start: 0, count: 20, type: '1' });
+    finish.refresh.mockClear();
     await answer(page(0, 3, { type: 0, total: 3 }));
     expect(state.items).toHaveLength(20);
-    expect(refresh).toHaveBeenCalledWith(IndicatorResult.success);
+    expect(finish.refresh).toHaveBeenCalledWith(IndicatorResult.success);
     state.refresh();
-    await flush();
+    await sent(3);
     await answer(page(0, 3, { type: 1, total: 3 }));
     expect(state.items).toHaveLength(3);
   });
@@ -119,21 +139,20 @@ describe('balance sync', () => {
   ])('with the host at 10 and a page at %i tells the host %j', async (converted, calls) => {
     await started();
     await answer(page(0, 1, { converted_tumos_count: converted }));
-    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual(calls);
+    await vi.waitFor(() => expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual(calls));
     expect(state.convertedCount).toBe(converted);
   });
 
   it('tells the host from filtered tabs too, and only of a count it has not heard yet', async () => {
-    vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
     await started();
     await answer(page(0, 20, { converted_tumos_count: 12 }));
     state.loadMore();
-    await flush();
+    await sent(2);
     await answer(page(20, 20, { converted_tumos_count: 12 }));
     state.switchTab(2);
     await vi.advanceTimersByTimeAsync(1);
     await answer(page(0, 2, { type: 2, converted_tumos_count: 15 }));
-    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 12 }, { convertedTumosCount: 15 }]);
+    await vi.waitFor(() => expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 12 }, { convertedTumosCount: 15 }]));
   });
 });
 
@@ -142,8 +161,7 @@ describe('texts', () => {
     const link = `kelvo://${linkHost}/alert_dialog?url=${mobileWebBase}/page2/JxS03e6fflOxAy1&confirm_title=%E6%88%91%E7%9F%A5%E9%81%93%E4%BA%86&screen_mode=full`;
     expect(currencyHelpLink()).toBe(link);
     state.openHelp();
-    await flush();
-    expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: link }]);
+    await vi.waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: link }]));
   });
 
   it.each([
@@ -152,6 +170,6 @@ describe('texts', () => {
     [0, '50'],
     [7, '50'],
   ])('writes an amount of type %i as %s', (type, text) => {
-    expect(signedAmount(new TumosTransaction({ type, amount: 50 }))).toBe(text);
+    expect(signedAmount(TumosTransaction.fromJson({ type, amount: 50 }))).toBe(text);
   });
 });
