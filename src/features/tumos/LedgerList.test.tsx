@@ -1,13 +1,9 @@
 // What both ledger pages share, as a person uses them: tabs tapped in quick succession with slow
 // replies answering out of order, a server page whose "count" would not move the paging on, and
 // a remount of the page.
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactElement, StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeScope } from '../../kit/theme/theme';
-import { NavigatorState } from '../../platform/navigator/navigator';
-import { NavigatorView } from '../../platform/navigator/NavigatorView';
-import { PageRoute } from '../../platform/navigator/routes';
 import { FakeHost, type HeldCall } from '../../test/fakeHost';
 import { withListViewport } from '../../test/listViewport';
 import { renderInKit } from '../../test/renderInKit';
@@ -140,18 +136,7 @@ describe.each(ledgers)('the $name ledger', (ledger) => {
   });
 
   it('works after a remount of its view, having asked once', async () => {
-    const navigator = new NavigatorState({
-      initialRoute: '/',
-      onGenerateInitialRoutes: () => [new PageRoute(() => ledger.view(), { name: '/ledger', arguments: { uri: 'kelvo://test/ledger' } })],
-      onGenerateRoute: () => null,
-    });
-    render(
-      <StrictMode>
-        <ThemeScope brightness="light">
-          <NavigatorView navigator={navigator} />
-        </ThemeScope>
-      </StrictMode>,
-    );
+    renderInKit(ledger.view(), { strict: true });
     await sent(1);
     await answerTab(ledger, all);
     expect(titles(ledger)).toHaveLength(3);
