@@ -70,7 +70,7 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const titles = (ledger: Ledger) => screen.queryAllByTestId(ledger.rowTitle).map((e) => e.textContent ?? '');
 
 async function sent(n: number) {
-  await vi.waitFor(() => expect(host.callsOf('doRequest').length).toBeGreaterThanOrEqual(n));
+  await act(() => vi.waitFor(() => expect(host.callsOf('doRequest').length).toBeGreaterThanOrEqual(n)));
 }
 
 /** Answers the held request for `tab`, a while after it was asked. */
@@ -128,7 +128,7 @@ describe.each(ledgers)('the $name ledger', (ledger) => {
     expect(titles(ledger)).toHaveLength(5);
     // Scrolled to the end: the footer's load would run now.
     const list = document.querySelector<HTMLElement>('[data-refresh-scroll]')!;
-    list.dispatchEvent(new Event('scroll'));
+    fireEvent.scroll(list);
     await wait(300);
     expect(host.callsOf('doRequest')).toHaveLength(1);
     expect(titles(ledger)).toHaveLength(5);

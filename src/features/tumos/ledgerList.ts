@@ -86,11 +86,6 @@ export abstract class TabbedLedgerState<T, P extends LedgerPage<T>> extends Page
     return this.list.isEmpty;
   }
 
-  /** The start the next page is asked for. */
-  get pageStart(): number {
-    return this.list.nextStart;
-  }
-
   /** The value of the current tab, as sent. */
   get tabValue(): string {
     return this.tabs[this.tabIndex]?.value ?? '';

@@ -6,16 +6,18 @@ import { PageLifecycleHandler, PageLifecycleRegistry } from '../../../bridge/pag
 import type { CodecValue } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
+import { HeldRequests } from '../../../test/heldRequests';
 import { BackpackPageState } from './backpackPageState';
 import { tradeSuccessEvent } from '../giftTradeService';
 
 type Params = { start: number; count: number };
 
 let host: FakeHost;
-let pending: HeldCall<{ params: Params }>[];
+let requests: HeldRequests<Params>;
+let pending: HeldRequests<Params>['pending'];
 let state: BackpackPageState;
-let finish: ReturnType<typeof vi.spyOn>;
+let finish: ReturnType<HeldRequests['watch']>['load'];
 
 const holdingJson = (i: number) => ({ gadget: { id: String(1000 + i), name: `g${i}` }, amount: 1, can_send: true });
 const page = (start: number, n: number, extra: Record<string, unknown> = {}) => ({
@@ -29,34 +31,25 @@ beforeEach(() => {
     .reply('tumos.getUserTumosEnable', true)
     .reply('tumos.getUserConvertedTumosCount', 100)
     .reply('URLRouter.routeURL', true);
-  pending = host.hold<{ params: Params }>('doRequest');
+  requests = new HeldRequests<Params>(host);
+  pending = requests.pending;
 });
 afterEach(() => {
   state?.dispose();
   vi.useRealTimers();
 });
 
-const requests = () => host.callsOf('doRequest').length;
-
 /** The first look: the host's two answers, then the first page asked for (or a report). */
 async function started(uri = 'kelvo://kelvo.com/mine/tumos/gadget_mine?source_type=16&x=%E4%B8%AD') {
   state = new BackpackPageState(uri);
-  finish = vi.spyOn(state.refreshController, 'finishLoad');
+  finish = requests.watch(state.refreshController).load;
   state.dependenciesChanged();
-  await vi.waitFor(() => expect(requests() > 0 || host.callsOf('postException').length > 0).toBe(true));
+  await vi.waitFor(() => expect(requests.count > 0 || host.callsOf('postException').length > 0).toBe(true));
   return finish;
 }
 
-async function sent(n: number) {
-  await vi.waitFor(() => expect(requests()).toBeGreaterThanOrEqual(n));
-}
-
-/** Answers held request `index` and waits until its reply has finished the footer. */
-async function answer(reply: CodecValue, index = 0) {
-  const before = finish.mock.calls.length;
-  pending.splice(index, 1)[0].answer(reply);
-  await vi.waitFor(() => expect(finish.mock.calls.length).toBeGreaterThan(before));
-}
+const sent = (n: number) => requests.sent(n);
+const answer = (reply: CodecValue, index = 0) => requests.answer(reply, index);
 
 describe('start', () => {
   it('asks the host, then loads the first page with numbers and reads the query', async () => {
@@ -90,7 +83,7 @@ describe('paging', () => {
     const finish = await started();
     await answer(page(0, 20));
     expect(state.items).toHaveLength(20);
-    expect([state.pageStart, state.hasMore]).toEqual([20, true]);
+    expect([state.list.nextStart, state.list.hasMore]).toEqual([20, true]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
 
     state.list.loadMore();
@@ -101,7 +94,7 @@ describe('paging', () => {
     await vi.advanceTimersByTimeAsync(1);
     await answer(page(40, 5));
     expect(state.items?.map((h) => h.gadget?.id)).toHaveLength(45);
-    expect([state.pageStart, state.hasMore]).toEqual([45, false]);
+    expect([state.list.nextStart, state.list.hasMore]).toEqual([45, false]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
   });
 
@@ -111,7 +104,7 @@ describe('paging', () => {
   ])('ends the list with %s', async (_n, extra, n) => {
     const finish = await started();
     await answer(page(0, n, extra));
-    expect(state.hasMore).toBe(false);
+    expect(state.list.hasMore).toBe(false);
     expect(state.isEmpty).toBe(n === 0);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
   });
@@ -121,12 +114,12 @@ describe('paging', () => {
     await answer(page(0, 20));
     state.list.loadMore();
     state.list.loadMore();
-    expect(requests()).toBe(1);
+    expect(requests.count).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     state.list.loadMore();
     await sent(2);
     await vi.advanceTimersByTimeAsync(5);
-    expect(requests()).toBe(2);
+    expect(requests.count).toBe(2);
   });
 
   // The fresh first page moves the next start to 20, where the old reply then fits.
@@ -146,17 +139,17 @@ describe('paging', () => {
     await answer(first, order[0]);
     await answer(second, order[1]);
     expect(state.items?.map((h) => h.gadget?.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(1100 + i)));
-    expect([state.pageStart, state.hasMore, state.isLoading]).toEqual([20, true, false]);
+    expect([state.list.nextStart, state.list.hasMore, state.list.loading]).toEqual([20, true, false]);
   });
 
   it.each([0, -1])('ends the paging on a reply whose count is %i', async (count) => {
     const finish = await started();
     await answer(page(0, 20, { count }));
-    expect(state.hasMore).toBe(false);
+    expect(state.list.hasMore).toBe(false);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
     state.list.loadMore();
     await vi.advanceTimersByTimeAsync(1);
-    expect(requests()).toBe(1);
+    expect(requests.count).toBe(1);
     expect(state.items).toHaveLength(20);
   });
 
@@ -168,9 +161,9 @@ describe('paging', () => {
     finish.mockClear();
     await answer(page(40, 5));
     expect(state.items).toHaveLength(20);
-    expect(state.pageStart).toBe(20);
+    expect(state.list.nextStart).toBe(20);
     expect(finish).toHaveBeenCalledWith(IndicatorResult.success);
-    expect(state.isLoading).toBe(false);
+    expect(state.list.loading).toBe(false);
   });
 
   it('shows an error\'s localized message only, keeps the list, and fails the footer so the next load asks the same start', async () => {
@@ -200,7 +193,7 @@ describe('paging', () => {
     }
     expect(host.callsOf('postException')).toHaveLength(1);
     expect(finish).toHaveBeenCalledWith(IndicatorResult.fail);
-    expect(state.isLoading).toBe(false);
+    expect(state.list.loading).toBe(false);
   });
 
   it('drops every reply after disposal', async () => {
@@ -214,7 +207,7 @@ describe('paging', () => {
     eventBus().emit(tradeSuccessEvent);
     state.onPageShow();
     await vi.advanceTimersByTimeAsync(5);
-    expect(requests()).toBe(2);
+    expect(requests.count).toBe(2);
   });
 });
 

@@ -65,19 +65,6 @@ export class BackpackPageState extends LifecyclePage(PageState) {
     return this.list.isEmpty;
   }
 
-  get isLoading(): boolean {
-    return this.list.loading;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  /** The start the next page is asked for. */
-  get pageStart(): number {
-    return this.list.nextStart;
-  }
-
   /** Once, at the first look: the trade event, the query, the two host questions, then the first page. */
   override dependenciesChanged(): void {
     if (this.started || this.isDisposed) return;

@@ -1,42 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase } from '../../../bridge/config';
-import type { PageDependencies } from '../../../kit/pageState';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
+import { HeldRequests, pageLook as look } from '../../../test/heldRequests';
 import { GadgetsRecordPageState } from './gadgetsRecordPageState';
 
 type Params = { start: number; count: number; action: string };
 
 let host: FakeHost;
-let pending: HeldCall<{ params: Params }>[];
+let requests: HeldRequests<Params>;
+let pending: HeldRequests<Params>['pending'];
 let state: GadgetsRecordPageState;
-let finish: ReturnType<typeof spies>;
+let finish: ReturnType<HeldRequests['watch']>;
 
-const look = (brightness: PageDependencies['brightness'] = 'light', onTop = true): PageDependencies => ({
-  onTop,
-  brightness,
-  screen: { width: 390, height: 800 },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-});
 const recordJson = (i: number, action = '') => ({ id: `r${i}`, title: `${action || 'all'}${i}`, amount: 1 });
 const page = (start: number, n: number, { total = 45, action = '', ...extra }: Record<string, unknown> = {}) => ({
   data: JSON.stringify({ start, count: n, total, items: Array.from({ length: n }, (_, i) => recordJson(start + i, action as string)), ...extra }),
 });
 
-function spies() {
-  return { load: vi.spyOn(state.refreshController, 'finishLoad'), refresh: vi.spyOn(state.refreshController, 'finishRefresh') };
-}
-/** Every reply ends by finishing the header or the footer. */
-const finished = () => finish.load.mock.calls.length + finish.refresh.mock.calls.length;
-
 beforeEach(() => {
   vi.useFakeTimers();
   host = new FakeHost().install();
-  pending = host.hold<{ params: Params }>('doRequest');
+  requests = new HeldRequests<Params>(host);
+  pending = requests.pending;
   state = new GadgetsRecordPageState();
-  finish = spies();
+  finish = requests.watch(state.refreshController);
   // No list is on screen: a refresh through the header runs at once, as the header does.
   vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
 });
@@ -45,17 +35,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The held request `n` (from 1), once sent. */
-async function request(n: number) {
-  await vi.waitFor(() => expect(host.callsOf('doRequest').length).toBeGreaterThanOrEqual(n));
-}
-
-/** Answers held request `index` and waits until its reply has been handled. */
-async function answer(reply: CodecValue, index = 0) {
-  const before = finished();
-  pending.splice(index, 1)[0].answer(reply);
-  await vi.waitFor(() => expect(finished()).toBeGreaterThan(before));
-}
+const request = (n: number) => requests.sent(n);
+const answer = (reply: CodecValue, index = 0) => requests.answer(reply, index);
 
 async function firstPage(reply: CodecValue = page(0, 20)) {
   state.dependenciesChanged(look());
@@ -73,7 +54,7 @@ describe('loading', () => {
 
   it('appends pages from start + count, ends on the total, and finishes each load', async () => {
     await firstPage();
-    expect([state.items.length, state.pageStart, state.list.hasMore, state.total]).toEqual([20, 20, true, 45]);
+    expect([state.items.length, state.list.nextStart, state.list.hasMore, state.total]).toEqual([20, 20, true, 45]);
     expect(finish.refresh).toHaveBeenLastCalledWith(IndicatorResult.success);
 
     state.loadMore();
@@ -83,7 +64,7 @@ describe('loading', () => {
     state.loadMore();
     await request(3);
     await answer(page(40, 5));
-    expect([state.items.length, state.pageStart, state.list.hasMore]).toEqual([45, 45, false]);
+    expect([state.items.length, state.list.nextStart, state.list.hasMore]).toEqual([45, 45, false]);
     expect(finish.load).toHaveBeenLastCalledWith(IndicatorResult.noMore);
   });
 
@@ -183,7 +164,7 @@ describe('overlapping and mismatched replies', () => {
     finish.refresh.mockClear();
     await answer(page(40, 5));
     expect(state.items).toHaveLength(20);
-    expect(state.pageStart).toBe(20);
+    expect(state.list.nextStart).toBe(20);
     expect(start === 0 ? finish.refresh : finish.load).toHaveBeenCalledWith(IndicatorResult.success);
   });
 });

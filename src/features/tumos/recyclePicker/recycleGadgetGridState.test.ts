@@ -1,26 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase } from '../../../bridge/config';
-import type { PageDependencies } from '../../../kit/pageState';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
+import { HeldRequests, pageLook as look } from '../../../test/heldRequests';
 import { GadgetHolding } from '../records';
 import { defaultRecycleCallback, defaultRecycleTitle, RecycleGadgetGridState, recyclePickerSettings } from './recycleGadgetGridState';
 
 type Params = { start: number; count: number; sort: string };
 
 let host: FakeHost;
-let pending: HeldCall<{ params: Params }>[];
+let requests: HeldRequests<Params>;
+let pending: HeldRequests<Params>['pending'];
 let close: ReturnType<typeof vi.fn<() => void>>;
 let state: RecycleGadgetGridState;
-let finish: ReturnType<typeof vi.spyOn>;
-
-const look = (brightness: PageDependencies['brightness'] = 'light'): PageDependencies => ({
-  onTop: true,
-  brightness,
-  screen: { width: 390, height: 800 },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-});
+let finish: ReturnType<HeldRequests['watch']>['load'];
 
 const holdingJson = (i: number) => ({ gadget: { id: String(1000 + i), name: `g${i}`, recycle_price: 50 - i }, amount: 2, wanted: 0, expire_time: '', can_send: true });
 const page = (start: number, n: number, extra: Record<string, unknown> = {}) => ({
@@ -29,24 +23,16 @@ const page = (start: number, n: number, extra: Record<string, unknown> = {}) => 
 
 beforeEach(() => {
   host = new FakeHost().install();
-  pending = host.hold<{ params: Params }>('doRequest');
+  requests = new HeldRequests<Params>(host);
+  pending = requests.pending;
   close = vi.fn<() => void>();
   state = new RecycleGadgetGridState('Mirel.Webview.onGadgetSelected', close);
-  finish = vi.spyOn(state.refreshController, 'finishLoad');
+  finish = requests.watch(state.refreshController).load;
 });
 afterEach(() => state.dispose());
 
-const requests = () => host.callsOf('doRequest').length;
-async function sent(n: number) {
-  await vi.waitFor(() => expect(requests()).toBeGreaterThanOrEqual(n));
-}
-
-/** Answers held request `index` and waits until its reply has finished the footer. */
-async function answer(reply: CodecValue, index = 0) {
-  const before = finish.mock.calls.length;
-  pending.splice(index, 1)[0].answer(reply);
-  await vi.waitFor(() => expect(finish.mock.calls.length).toBeGreaterThan(before));
-}
+const sent = (n: number) => requests.sent(n);
+const answer = (reply: CodecValue, index = 0) => requests.answer(reply, index);
 
 async function firstPage(reply: CodecValue) {
   state.dependenciesChanged(look());
@@ -83,14 +69,14 @@ describe('loading', () => {
     expect([state.items.length, state.list.hasMore]).toEqual([26, false]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
     state.list.loadMore();
-    expect(requests()).toBe(2);
+    expect(requests.count).toBe(2);
   });
 
   it.each([0, -1])('ends the paging on a reply whose count is %i, instead of asking the same start or walking back', async (count) => {
     await firstPage(page(0, 20, { count, total: 60 }));
     expect([state.items.length, state.list.nextStart, state.list.hasMore]).toEqual([20, 0, false]);
     state.list.loadMore();
-    expect(requests()).toBe(1);
+    expect(requests.count).toBe(1);
   });
 
   it('reloads from the first page on a theme change while page 2 loads, and drops the reply for 20', async () => {
@@ -109,7 +95,7 @@ describe('loading', () => {
   it('keeps the grid for the same look told again (a sheet over it)', async () => {
     await firstPage(page(0, 3, { total: 3 }));
     state.dependenciesChanged({ ...look(), onTop: false });
-    expect([state.items.length, requests()]).toEqual([3, 1]);
+    expect([state.items.length, requests.count]).toEqual([3, 1]);
   });
 
   it('changes nothing for a page that echoes another start, but finishes the footer and frees the next load', async () => {
@@ -147,7 +133,7 @@ describe('loading', () => {
     await sent(2);
     state.removeHolding(state.items[0]);
     await answer(page(20, 6));
-    expect([state.items.length, requests()]).toEqual([25, 2]);
+    expect([state.items.length, requests.count]).toEqual([25, 2]);
   });
 });
 
@@ -179,7 +165,7 @@ describe('choosing', () => {
     expect(state.items).toEqual([]);
     state.selectHolding(GadgetHolding.fromJson(holdingJson(1)));
     state.dependenciesChanged(look('dark'));
-    expect(requests()).toBe(1);
+    expect(requests.count).toBe(1);
     expect(host.callsOf('FlutterNotification')).toEqual([]);
     expect(close).not.toHaveBeenCalled();
   });

@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, linkHost, mobileWebBase } from '../../../bridge/config';
 import type { PageDependencies } from '../../../kit/pageState';
-import type { CodecValue } from '../../../platform/channels/codec';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
+import { HeldRequests, pageLook } from '../../../test/heldRequests';
 import { TumosTransaction } from '../ledgerRecords';
 import { currencyHelpLink, signedAmount, TumosTransactionsPageState } from './tumosTransactionsPageState';
 
 type Params = { start: number; count: number; type: string };
 
 let host: FakeHost;
-let pending: HeldCall<{ params: Params }>[];
+let requests: HeldRequests<Params>;
+let pending: HeldRequests<Params>['pending'];
 let state: TumosTransactionsPageState;
-let finish: { load: ReturnType<typeof vi.spyOn>; refresh: ReturnType<typeof vi.spyOn> };
-
-const look = (brightness: PageDependencies['brightness'] = 'light'): PageDependencies => ({
-  onTop: true,
-  brightness,
-  screen: { width: 390, height: 800 },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-});
+let finish: ReturnType<HeldRequests['watch']>;
 
 const page = (start: number, n: number, extra: Record<string, unknown> = {}) => ({
   data: JSON.stringify({
@@ -41,9 +35,10 @@ beforeEach(() => {
     .reply('tumos.getUserTumosEnable', true)
     .reply('tumos.getUserConvertedTumosCount', 10)
     .reply('URLRouter.routeURL', true);
-  pending = host.hold<{ params: Params }>('doRequest');
+  requests = new HeldRequests<Params>(host);
+  pending = requests.pending;
   state = new TumosTransactionsPageState();
-  finish = { load: vi.spyOn(state.refreshController, 'finishLoad'), refresh: vi.spyOn(state.refreshController, 'finishRefresh') };
+  finish = requests.watch(state.refreshController);
   // No list is on screen: a refresh through the header runs at once, as the header does.
   vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
 });
@@ -52,26 +47,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const requests = () => host.callsOf('doRequest').length;
-const finished = () => finish.load.mock.calls.length + finish.refresh.mock.calls.length;
-
 /** A new look: the host is asked again, then (when it answers) the first page. */
 async function started(brightness: PageDependencies['brightness'] = 'light') {
-  const before = requests();
-  state.dependenciesChanged(look(brightness));
-  await vi.waitFor(() => expect(requests() > before || host.callsOf('postException').length > 0).toBe(true));
+  const before = requests.count;
+  state.dependenciesChanged(pageLook(brightness));
+  await vi.waitFor(() => expect(requests.count > before || host.callsOf('postException').length > 0).toBe(true));
 }
 
-/** Answers held request `index` and waits until its reply has been handled. */
-async function answer(reply: CodecValue, index = 0) {
-  const before = finished();
-  pending.splice(index, 1)[0].answer(reply);
-  await vi.waitFor(() => expect(finished()).toBeGreaterThan(before));
-}
-
-async function sent(n: number) {
-  await vi.waitFor(() => expect(requests()).toBeGreaterThanOrEqual(n));
-}
+const answer: HeldRequests['answer'] = (reply, index) => requests.answer(reply, index);
+const sent = (n: number) => requests.sent(n);
 
 describe('start', () => {
   it('asks the host both questions, then loads the first page with the type as text', async () => {
