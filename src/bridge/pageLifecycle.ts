@@ -56,15 +56,24 @@ export class PageLifecycleHandler implements MethodCallHandler {
   }
 }
 
+/** A class a page state's show/hide behaviour can be mixed into. */
+// A mixin's base must take any arguments.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type StateClass = abstract new (...args: any[]) => object;
+
 /**
- * The default show/hide behaviour of page states (they extend or mix it in and override
- * what they need); register with `PageLifecycleRegistry.register(this)` in start, unregister in dispose.
+ * Mixes the default show/hide behaviour into a page state's class (`extends LifecyclePage(PageState)`);
+ * the state overrides what it needs, registers with `PageLifecycleRegistry.register(this)` when it
+ * starts to care and unregisters when disposed.
  */
-export class LifecyclePage implements PageLifecycleListener {
-  onPageShow(): void {
-    debugLog('LifecyclePage - onPageShow');
+export function LifecyclePage<B extends StateClass>(Base: B) {
+  abstract class Lifecycle extends Base implements PageLifecycleListener {
+    onPageShow(): void {
+      debugLog('LifecyclePage - onPageShow');
+    }
+    onPageHide(): void {
+      debugLog('LifecyclePage - onPageHide');
+    }
   }
-  onPageHide(): void {
-    debugLog('LifecyclePage - onPageHide');
-  }
+  return Lifecycle;
 }

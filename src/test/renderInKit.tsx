@@ -1,6 +1,6 @@
 // Renders a view as the one page of a navigator inside a theme, as the app does.
 import { act, render, type RenderResult } from '@testing-library/react';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, StrictMode, useSyncExternalStore } from 'react';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { ThemeScope } from '../kit/theme/theme';
 import type { Brightness } from '../platform/environment';
@@ -13,6 +13,8 @@ export interface RenderInKitOptions {
   /** Name and "uri" argument of the page's route. */
   routeName?: string;
   uri?: string;
+  /** In React's strict mode: every view's effects are torn down and set up again once (a remount). */
+  strict?: boolean;
 }
 
 export interface KitRender extends RenderResult {
@@ -21,7 +23,7 @@ export interface KitRender extends RenderResult {
   rerenderPage(view: ReactNode): void;
 }
 
-export function renderInKit(view: ReactNode, { brightness = 'light', routeName = '/test', uri = 'kelvo://test/page' }: RenderInKitOptions = {}): KitRender {
+export function renderInKit(view: ReactNode, { brightness = 'light', routeName = '/test', uri = 'kelvo://test/page', strict = false }: RenderInKitOptions = {}): KitRender {
   let current: ReactNode = view;
   const listeners = new Set<() => void>();
   function Page() {
@@ -42,11 +44,12 @@ export function renderInKit(view: ReactNode, { brightness = 'light', routeName =
     onGenerateInitialRoutes: () => [new PageRoute(() => <Page />, { name: routeName, arguments: { uri } })],
     onGenerateRoute: () => null,
   });
-  const result = render(
+  const app = (
     <ThemeScope brightness={brightness}>
       <NavigatorView navigator={navigator} navigatorKey={navigatorKey} />
-    </ThemeScope>,
+    </ThemeScope>
   );
+  const result = render(strict ? <StrictMode>{app}</StrictMode> : app);
   return {
     ...result,
     navigator,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageFactory, imageCache } from '../../bridge/images';
 import { FakeHost } from '../../test/fakeHost';
 import { GiftGridCell, LimitedTimeCountdown, LimitedTimeTag, TumosPriceLabel } from './GiftGridCell';
 import { GadgetHolding, ShopItem } from './records';
@@ -17,6 +18,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** A cell's picture has been answered by the host (here with nothing), as it is once drawn. */
+const pictureAnswered = (url = '') => act(() => imageCache.resolve(ImageFactory.networkImage(url)).then(() => undefined, () => undefined));
+
 describe('grid metrics', () => {
   it.each([
     [1, 2, 166, 100, (375 - 40) / 2 / 166],
@@ -30,13 +34,15 @@ describe('grid metrics', () => {
 });
 
 describe('GiftGridCell', () => {
-  it('draws a holding with its amount and a shop item with its price', () => {
+  it('draws a holding with its amount and a shop item with its price', async () => {
     const { unmount } = render(<GiftGridCell holding={GadgetHolding.fromJson({ gadget: { name: '熊' }, amount: 4 })} itemCount={2} />);
     expect(screen.getByText('熊')).toBeInTheDocument();
     expect(screen.getByText('x4')).toBeInTheDocument();
+    await pictureAnswered();
     unmount();
-    render(<GiftGridCell item={new ShopItem('1', '花', '', 0)} itemCount={2} />);
+    render(<GiftGridCell item={ShopItem.fromJson({ id: '1', name: '花', price: 0 })} itemCount={2} />);
     expect(screen.getByText('免费')).toBeInTheDocument();
+    await pictureAnswered();
   });
 
   it('shows nothing and takes no tap without an entry', () => {
@@ -47,11 +53,12 @@ describe('GiftGridCell', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('passes a tap on', () => {
+  it('passes a tap on', async () => {
     const onTap = vi.fn();
     render(<GiftGridCell holding={GadgetHolding.fromJson({ gadget: {} })} itemCount={1} onTap={onTap} />);
     fireEvent.click(screen.getByTestId('gift-grid-cell'));
     expect(onTap).toHaveBeenCalledOnce();
+    await pictureAnswered();
   });
 });
 

@@ -1,13 +1,14 @@
-// The body both ledger pages share: a pinned tab bar with the total, then the rows, virtualised
-// (a ledger holds thousands), over the kit's pull-to-refresh list with the footer after the last row.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ComponentType, type ReactNode, useCallback, useState } from 'react';
+// The body both ledger pages share: a pinned tab bar with the total, then the rows drawn
+// through the kit's virtual rows (a ledger holds thousands), over the kit's pull-to-refresh
+// list with the footer after the last row.
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { VirtualRows } from '../../kit/list/VirtualRows';
+import { LoadMoreFooter, RefreshHeader } from '../../kit/refresh/RefreshHeader';
 import type { SegmentedTabItem } from '../../kit/tabs/SegmentedTabs';
 import { SegmentedTabs } from '../../kit/tabs/SegmentedTabs';
-import { LoadMoreFooter, RefreshHeader } from '../../kit/refresh/RefreshHeader';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { cssColor } from '../../kit/theme/theme';
-import { FooterLocator, PullToRefresh } from '../../platform/refresh/PullToRefresh';
+import { FooterLocator, PullToRefresh, useScrollElement } from '../../platform/refresh/PullToRefresh';
 import { IndicatorPosition } from '../../platform/refresh/refreshEngine';
 import type { LedgerPage, TabbedLedgerState } from './ledgerList';
 
@@ -52,73 +53,33 @@ export function RecordTabBar({ tabs, tabIndex, onChanged, total }: RecordTabBarP
   );
 }
 
+/** The rest of the viewport below the tab bar; not scrollable content. */
+function EmptyLedger() {
+  const viewport = useScrollElement()?.clientHeight ?? 0;
+  return (
+    <div data-testid="ledger-empty" style={{ height: Math.max(0, viewport - recordTabHeaderExtent), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span style={PresetTextStyles.p4(cssColor('textTertiary'))}>暂无更多内容</span>
+    </div>
+  );
+}
+
+/** What the list reads of a ledger page's state. */
+export type LedgerListState<T> = Pick<TabbedLedgerState<T, LedgerPage<T>>, 'refreshController' | 'refresh' | 'loadMore' | 'switchTab' | 'tabIndex' | 'total' | 'items' | 'isEmpty'>;
+
 export interface LedgerListProps<T> {
-  state: TabbedLedgerState<T, LedgerPage<T>>;
-  /** The page's tab bar, pinned above the rows; memoised, as the list redraws on every scrolled frame. */
+  state: LedgerListState<T>;
+  /** The page's tab bar, pinned above the rows; memoised. */
   tabBar: ComponentType<LedgerTabBarProps>;
   /** The rows' first guess; each row is measured once drawn. */
   estimateRowHeight: number;
-  /** A row; memoised views keep the rows already drawn from redrawing as the list scrolls. */
-  row: (item: T, index: number) => ReactNode;
+  /** Row `index`: a memoised view whose props stay the same while its item does. */
+  row: (index: number) => ReactElement;
   testId: string;
   /** Drawn in place of the tab bar and rows (the transactions page before the host answers). */
   replacement?: ReactNode;
 }
 
 export function LedgerList<T>({ state, tabBar: TabBar, estimateRowHeight, row, testId, replacement }: LedgerListProps<T>) {
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  // The list's ref is handed again on every draw; only a new element is news.
-  const onScrollElement = useCallback((el: HTMLDivElement | null) => {
-    if (el) setScrollElement(el);
-  }, []);
-  const items = state.items;
-  const switchTab = useCallback((i: number) => state.switchTab(i), [state]);
-  const virtualizer = useVirtualizer({
-    count: replacement === undefined && !state.isEmpty ? items.length : 0,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => estimateRowHeight,
-    overscan: 6,
-    // Rows follow the scroll in React's own batch rather than a synchronous render per scroll event.
-    useFlushSync: false,
-    // The rows start below the tab bar; an open refresh header moves them by less than the overscan.
-    scrollMargin: recordTabHeaderExtent,
-  });
-
-  let content: ReactNode;
-  if (replacement !== undefined) {
-    content = replacement;
-  } else {
-    const viewport = scrollElement?.clientHeight ?? 0;
-    content = (
-      <>
-        <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
-          <TabBar tabIndex={state.tabIndex} onChanged={switchTab} total={state.total} />
-        </div>
-        {state.isEmpty ? (
-          <div
-            data-testid="ledger-empty"
-            style={{ height: Math.max(0, viewport - recordTabHeaderExtent), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <span style={PresetTextStyles.p4(cssColor('textTertiary'))}>暂无更多内容</span>
-          </div>
-        ) : (
-          <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((v) => (
-              <div
-                key={v.key}
-                data-index={v.index}
-                ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)` }}
-              >
-                {row(items[v.index], v.index)}
-              </div>
-            ))}
-          </div>
-        )}
-        <FooterLocator />
-      </>
-    );
-  }
   return (
     <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh
@@ -127,10 +88,19 @@ export function LedgerList<T>({ state, tabBar: TabBar, estimateRowHeight, row, t
         footer={state.isEmpty ? footerWithoutEnd : footerWithEnd}
         onRefresh={state.refresh}
         onLoad={state.loadMore}
-        scrollRef={onScrollElement}
         testId={testId}
       >
-        {content}
+        {replacement !== undefined ? (
+          replacement
+        ) : (
+          <>
+            <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+              <TabBar tabIndex={state.tabIndex} onChanged={state.switchTab} total={state.total} />
+            </div>
+            {state.isEmpty ? <EmptyLedger /> : <VirtualRows count={state.items.length} row={row} estimateSize={estimateRowHeight} />}
+            <FooterLocator />
+          </>
+        )}
       </PullToRefresh>
     </div>
   );

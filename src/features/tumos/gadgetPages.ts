@@ -1,32 +1,18 @@
-// Reading one page of holdings from a reply, and where paging goes on after it: the backpack,
-// the gift picker's strip and the recycle grid page alike.
-import { ExceptionReporter } from '../../bridge/exceptionReporter';
-import { ApiErrorToast, type HostReply } from '../../bridge/hostServices';
+// One page of the user's holdings: the backpack, the recycle grid and the gift picker's strip
+// ask for it alike, each with its own query and its own way of showing an API error.
+import { type ApiErrorStyle, type ApiOutcome, askApi } from '../../bridge/askApi';
+import { apiBase } from '../../bridge/config';
+import { HostRequest, type RequestParams } from '../../bridge/hostServices';
+import { pageByCount } from '../../kit/list/pagedList';
 import { GadgetList } from './records';
 
-/**
- * The page a reply holds for `start`, or null: an API error toasts its localized message, an
- * unreadable page is reported, and a page the server placed at another start changes nothing.
- */
-export function gadgetPageAt(reply: HostReply, start: number): GadgetList | null {
-  if (reply.data === undefined) {
-    ApiErrorToast.showLocalized(reply.error);
-    return null;
-  }
-  let page: GadgetList;
-  try {
-    page = GadgetList.fromJson(reply.data);
-  } catch (e) {
-    ExceptionReporter.report(e);
-    return null;
-  }
-  return page.start === start ? page : null;
+export const holdingsPath = '/tumopod/gadget/mine';
+export const holdingsPageSize = 20;
+
+/** Asks for one page of holdings and reads it as a `GadgetList`. */
+export function askHoldingsPage(params: RequestParams, errorStyle: ApiErrorStyle, wanted: () => boolean): Promise<ApiOutcome<GadgetList>> {
+  return askApi({ request: () => HostRequest.get(`${apiBase}${holdingsPath}`, params), read: GadgetList.fromJson, errorStyle, wanted });
 }
 
-/** A count of 0 or less would page on at the same start or walk backwards: it ends the paging. */
-export function pagingAfter(page: Pick<GadgetList, 'count' | 'total' | 'items'>, start: number): { nextStart: number; hasMore: boolean } {
-  return {
-    nextStart: start + Math.max(page.count, 0),
-    hasMore: page.count > 0 && start + page.count < page.total && page.items.length > 0,
-  };
-}
+/** Where a strip of holdings pages on: the loader's rule (a count of 0 or less ends it). */
+export const pagingAfter = pageByCount;

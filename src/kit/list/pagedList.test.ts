@@ -181,6 +181,19 @@ describe('removal while a page is on its way', () => {
     await vi.waitFor(() => expect(list.hasMore).toBe(false));
     expect(list.items).toEqual(members);
   });
+
+  it('a removal that moves no start (an item gone only from view) leaves the page on its way alone', async () => {
+    const list = loader();
+    const load = list.reload();
+    (await call(1)).answer(page(0, 20, 45));
+    await load;
+    list.loadMore();
+    const page2 = await call(2);
+    list.removeItems((m) => m === 'm3', () => 0);
+    page2.answer(page(20, 20, 45));
+    await vi.waitFor(() => expect(list.items).toHaveLength(39));
+    expect([held.length, list.nextStart]).toEqual([2, 40]);
+  });
 });
 
 describe('disposal', () => {

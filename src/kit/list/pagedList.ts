@@ -129,7 +129,7 @@ export class PagedListLoader<T, P extends ListPage<T> = ListPage<T>> {
   /**
    * Items the server no longer lists leave the list; the next start moves back by `shift` (by
    * default as many), and a later page on its way is asked again from there, as it may have
-   * been read before or after the removal.
+   * been read before or after the removal. With no shift the page on its way still fits.
    */
   removeItems(gone: (item: T) => boolean, shift: (removed: readonly T[]) => number = (removed) => removed.length): number {
     const removed = this.items.filter(gone);
@@ -139,7 +139,7 @@ export class PagedListLoader<T, P extends ListPage<T> = ListPage<T>> {
     this.nextStart = Math.max(0, this.nextStart - n);
     this.total = Math.max(0, this.total - n);
     const pending = this.inFlight;
-    if (pending && pending.start !== 0) void this.fetch(this.nextStart);
+    if (n > 0 && pending && pending.start !== 0) void this.fetch(this.nextStart);
     this.source.changed();
     return removed.length;
   }

@@ -7,6 +7,7 @@ import { useThemeBrightness, useThemeColors } from '../theme/theme';
 import { type KitColor, kitColorCss } from '../kitStyle';
 import { ScrollableTabBar } from './ScrollableTabBar';
 import { clampTabIndex, TabController } from './TabController';
+import { useDisposeWhenGone } from '../../platform/useDisposeWhenGone';
 
 export interface SegmentedTabItem {
   readonly title: string;
@@ -39,7 +40,7 @@ export function useTabController(length: number, initialIndex: number): TabContr
     controller = new TabController(length, clampTabIndex(held.index, length));
     setHeld(controller);
   }
-  useEffect(() => () => controller.dispose(), [controller]);
+  useDisposeWhenGone(controller);
   return controller;
 }
 

@@ -23,6 +23,7 @@ import {
   type RefreshIndicator,
   type RefreshSnapshot,
 } from './refreshEngine';
+import { useDisposeWhenGone } from '../useDisposeWhenGone';
 
 export interface PullToRefreshProps {
   controller?: RefreshController | null;
@@ -153,7 +154,7 @@ export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, c
     return () => controller.detach(engine);
   }, [controller, engine]);
 
-  useEffect(() => () => engine.dispose(), [engine]);
+  useDisposeWhenGone(engine);
 
   useEffect(() => {
     engine.onScrollToStart = () => elRef.current?.scrollTo({ top: 0 });

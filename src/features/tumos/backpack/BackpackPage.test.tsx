@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { eventBus } from '../../../bridge/eventBus';
+import { PageLifecycleRegistry } from '../../../bridge/pageLifecycle';
 import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
 import { navigatorKey } from '../../../navigation/navigatorKey';
 import { linkHost } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
+import { stubLayout } from '../../../test/layout';
 import { renderInKit } from '../../../test/renderInKit';
+import { tradeSuccessEvent } from '../giftTradeService';
 import { BackpackPage } from './BackpackPage';
 
 let host: FakeHost;
@@ -19,9 +23,9 @@ function page(items: unknown[], extra: Record<string, unknown> = {}) {
   return { data: JSON.stringify({ start: 0, count: items.length, total: items.length, items, tumos_count: 60, gadget_value: 40, tips_url: 'https://m.example/guide', recycle_url: `kelvo://${linkHost}/mine/tumos/recycle_gadget`, ...extra }) };
 }
 
-function open(reply: CodecValue | ((args: CodecValue) => CodecValue), { enabled = true } = {}) {
+function open(reply: CodecValue | ((args: CodecValue) => CodecValue), { enabled = true, strict = false } = {}) {
   host.reply('tumos.getUserTumosEnable', enabled).reply('tumos.getUserConvertedTumosCount', 100).reply('doRequest', reply);
-  return renderInKit(<BackpackPage />, { routeName: '/tumos_gadget_mine', uri });
+  return renderInKit(<BackpackPage />, { routeName: '/tumos_gadget_mine', uri, strict });
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
@@ -47,7 +51,8 @@ describe('BackpackPage', () => {
     expect(screen.getByTestId('assets-tumos')).toHaveTextContent('zu 60');
     expect(screen.getByText('小东西价值 40')).toBeInTheDocument();
     const grid = screen.getByTestId('backpack-grid');
-    expect(grid.style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
+    expect(grid.dataset.columns).toBe('3');
+    expect(grid.querySelector<HTMLElement>('[data-index="0"] > div')?.style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
     expect(within(grid).getAllByTestId('gift-grid-cell')).toHaveLength(3);
     expect(within(grid).getAllByText('x2')).toHaveLength(3);
   });
@@ -90,7 +95,7 @@ describe('BackpackPage', () => {
     await settle();
     expect(navigatorKey.current?.routes.map((r) => r.settings.name)).toEqual(['/tumos_gadget_mine', '/gadgets_record', '/tumos_transactions']);
     fireEvent.click(screen.getByTestId('assets-tips'));
-    await act(() => flush());
+    await settle();
     expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'https://m.example/guide' }]);
     expect(host.argsOf('teskarLogger')).toContainEqual({ event: 'click_tumopod_help', attributes: {} });
   });
@@ -110,5 +115,30 @@ describe('BackpackPage', () => {
     await settle();
     const card = screen.getByTestId('assets-total').closest('div[style*="border-radius: 12px"]') as HTMLElement;
     expect(card.style.background).toBe(brightness === 'dark' ? 'rgb(177, 201, 220)' : 'rgb(217, 236, 247)');
+  });
+
+  it('works after a remount of its view: the host asked once, one page, and one reload per trade and per page show', async () => {
+    open(page([holding('1001'), holding('1002')]), { strict: true });
+    await settle();
+    expect(screen.getAllByTestId('gift-grid-cell')).toHaveLength(2);
+    expect([host.callsOf('tumos.getUserTumosEnable').length, host.callsOf('tumos.getUserConvertedTumosCount').length, host.callsOf('doRequest').length]).toEqual([1, 1, 1]);
+    eventBus().emit(tradeSuccessEvent, { args: { type: 'send_gadget' } });
+    await settle();
+    expect(host.callsOf('doRequest')).toHaveLength(2);
+    // The recycle sheet opens over the page and asks for its own list.
+    fireEvent.click(screen.getByTestId('backpack-recycle'));
+    PageLifecycleRegistry.notifyPageShow();
+    await settle();
+    expect(host.argsOf('doRequest').filter((a) => (a as { params: { sort?: string } }).params.sort === undefined)).toHaveLength(3);
+    expect(host.callsOf('teskarLogger').filter((c) => (c.args as { event: string }).event === 'click_recycle_gift')).toHaveLength(1);
+  });
+
+  it('builds only the cells in view of a backpack of 10,000 holdings', async () => {
+    onTestFinished(stubLayout({ viewport: 600, rowHeight: () => 126 }));
+    open(page(Array.from({ length: 10000 }, (_, i) => holding(String(i)))));
+    await settle();
+    const cells = screen.getAllByTestId('gift-grid-cell').length;
+    expect(cells).toBeGreaterThanOrEqual(9);
+    expect(cells).toBeLessThan(60);
   });
 });

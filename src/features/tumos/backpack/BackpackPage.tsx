@@ -1,20 +1,19 @@
 // "我的背包": the currency total in an asset card and the gadgets held, in a grid that loads
 // page by page. A tap on a gadget opens its detail sheet, from which gifts are sent.
-import { useEffect, useState } from 'react';
-import { URLRouter } from '../../../navigation/urlRouter';
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
+import { openLink } from '../../../navigation/urlRouter';
 import { TeskarLogger } from '../../../bridge/hostServices';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { ConfirmAlertAction } from '../../../kit/alert/alertContent';
 import { type KitContext, useKitContext } from '../../../kit/alert/alertPageState';
+import { plainButton } from '../../../kit/kitStyle';
 import { NavBarItems } from '../../../kit/navbar/NavBarItems';
 import { PageNavBar } from '../../../kit/navbar/PageNavBar';
 import { LoadMoreFooter } from '../../../kit/refresh/RefreshHeader';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { argbToCss } from '../../../platform/color';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { PullToRefresh } from '../../../platform/refresh/PullToRefresh';
@@ -22,7 +21,7 @@ import emptyImage from '../../../assets/images/ic_empty.png';
 import recyclingImage from '../../../assets/images/ic_recycling_entrance.png';
 import tumosSImage from '../../../assets/images/ic_tumos_s.png';
 import { backpackHeaderColour, BackpackPageState } from './backpackPageState';
-import { GiftGridCell } from '../GiftGridCell';
+import { HoldingsGrid } from '../GiftGridCell';
 import { TumosLinks } from '../tumosLinks';
 import { TumosOnDemand } from '../onDemand';
 
@@ -35,15 +34,8 @@ const cardText = argbToCss(0xff1c3244);
 export function BackpackPage() {
   const route = useRoute();
   const context = useKitContext();
-  const [state] = useState(() => new BackpackPageState(route?.settings.arguments?.uri ?? ''));
-  useChangeNotifier(state);
+  const state = usePageState(() => new BackpackPageState(route?.settings.arguments?.uri ?? ''));
   state.opener = openerFor(context);
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
-
-  const n = state.items?.length ?? 0;
   return (
     <div data-testid="backpack-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor('backgroundPrimary') }}>
       <PageNavBar
@@ -65,23 +57,15 @@ export function BackpackPage() {
             </div>
           ) : (
             <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-              <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.loadMore} testId="backpack-grid-list">
-                <div
-                  data-testid="backpack-grid"
-                  style={{ display: 'grid', gridTemplateColumns: `repeat(${GiftGridCell.columnCount(n)}, minmax(0, 1fr))`, gap: 10, padding: '12px 15px 15px' }}
-                >
-                  {(state.items ?? []).map((holding, i) => (
-                    <div key={`${i}:${holding.gadget?.id ?? ''}`} style={{ aspectRatio: String(GiftGridCell.aspectRatio(n)) }}>
-                      <GiftGridCell
-                        holding={holding}
-                        itemCount={n}
-                        colour={cssColor('backgroundSecondary')}
-                        onTap={() => state.openGadget(holding)}
-                        onRemove={() => state.removeExpired(holding)}
-                      />
-                    </div>
-                  ))}
-                </div>
+              <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.list.loadMore} testId="backpack-grid-list">
+                <HoldingsGrid
+                  items={state.list.items}
+                  colour={cssColor('backgroundSecondary')}
+                  onTap={state.openGadget}
+                  onRemove={state.removeExpired}
+                  padding="12px 15px 15px"
+                  testId="backpack-grid"
+                />
               </PullToRefresh>
             </div>
           )}
@@ -96,8 +80,8 @@ export function BackpackPage() {
         type="button"
         data-testid="backpack-recycle"
         aria-label="高价回收"
-        onClick={() => state.openRecycle()}
-        style={{ all: 'unset', cursor: 'pointer', position: 'absolute', right: 15, bottom: 24, width: 80, height: 44 }}
+        onClick={state.openRecycle}
+        style={{ ...plainButton, position: 'absolute', right: 15, bottom: 24, width: 80, height: 44 }}
       >
         <img src={recyclingImage} alt="" width={80} height={44} style={{ display: 'block' }} />
       </button>
@@ -124,7 +108,6 @@ export interface TumosAssetsHeaderProps {
 export function TumosAssetsHeader({ total, tumos, gadgetValue, colour, tipsUrl }: TumosAssetsHeaderProps) {
   const dark = useThemeBrightness() === 'dark';
   const arrow = <HostIcon provider={ImageFactory.localImage('ic_arrow_forward_xs')} size={10} color={cssColor('textTertiary')} />;
-  const open = (url: string, inModule = false) => URLRouter.routeURL(url, { inModule }).catch((e: unknown) => ExceptionReporter.report(e));
   return (
     <div data-testid="tumos-assets-header" style={{ position: 'relative', height: 150, flex: 'none' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 76, background: argbToCss(colour) }}>
@@ -155,7 +138,7 @@ export function TumosAssetsHeader({ total, tumos, gadgetValue, colour, tipsUrl }
         }}
       >
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-          <button type="button" data-testid="assets-total-explain" onClick={showTotalExplanation} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center' }}>
+          <button type="button" data-testid="assets-total-explain" onClick={showTotalExplanation} style={{ ...plainButton, display: 'inline-flex', alignItems: 'center' }}>
             <span style={{ ...PresetTextStyles.h5(cardText), whiteSpace: 'pre' }}>总资产 </span>
             <HostIcon provider={ImageFactory.localImage('ic_tips_xs')} size={10} color={cssColor('textTertiary')} />
           </button>
@@ -163,10 +146,10 @@ export function TumosAssetsHeader({ total, tumos, gadgetValue, colour, tipsUrl }
             type="button"
             data-testid="assets-tips"
             onClick={() => {
-              void open(tipsUrl ?? '');
+              openLink(tipsUrl ?? '');
               TeskarLogger.log('click_tumopod_help');
             }}
-            style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center' }}
+            style={{ ...plainButton, display: 'inline-flex', alignItems: 'center' }}
           >
             <span style={{ ...PresetTextStyles.p5(argbToCss(0x80000000)), whiteSpace: 'pre' }}>zu指南 </span>
             {arrow}
@@ -179,7 +162,7 @@ export function TumosAssetsHeader({ total, tumos, gadgetValue, colour, tipsUrl }
           </span>
         </div>
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-          <button type="button" data-testid="assets-tumos" onClick={() => void open(TumosLinks.transactions(), true)} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center' }}>
+          <button type="button" data-testid="assets-tumos" onClick={() => openLink(TumosLinks.transactions(), { inModule: true })} style={{ ...plainButton, display: 'inline-flex', alignItems: 'center' }}>
             <span style={{ ...PresetTextStyles.p5(cardText), whiteSpace: 'pre' }}>zu {tumos} </span>
             {arrow}
           </button>
@@ -209,8 +192,8 @@ export function MyGadgetsSectionHeader() {
       <button
         type="button"
         data-testid="gadgets-record-link"
-        onClick={() => URLRouter.routeURL(TumosLinks.gadgetsRecord(), { inModule: true }).catch((e: unknown) => ExceptionReporter.report(e))}
-        style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center' }}
+        onClick={() => openLink(TumosLinks.gadgetsRecord(), { inModule: true })}
+        style={{ ...plainButton, display: 'inline-flex', alignItems: 'center' }}
       >
         <span style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), whiteSpace: 'pre' }}>明细 </span>
         <HostIcon provider={ImageFactory.localImage('ic_arrow_forward_xs')} size={10} color={cssColor('textTertiary')} />

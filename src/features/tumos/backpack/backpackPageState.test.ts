@@ -6,15 +6,18 @@ import { PageLifecycleHandler, PageLifecycleRegistry } from '../../../bridge/pag
 import type { CodecValue } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
+import { HeldRequests } from '../../../test/heldRequests';
 import { BackpackPageState } from './backpackPageState';
 import { tradeSuccessEvent } from '../giftTradeService';
 
 type Params = { start: number; count: number };
 
 let host: FakeHost;
-let pending: HeldCall<{ params: Params }>[];
+let requests: HeldRequests<Params>;
+let pending: HeldRequests<Params>['pending'];
 let state: BackpackPageState;
+let finish: ReturnType<HeldRequests['watch']>['load'];
 
 const holdingJson = (i: number) => ({ gadget: { id: String(1000 + i), name: `g${i}` }, amount: 1, can_send: true });
 const page = (start: number, n: number, extra: Record<string, unknown> = {}) => ({
@@ -28,25 +31,25 @@ beforeEach(() => {
     .reply('tumos.getUserTumosEnable', true)
     .reply('tumos.getUserConvertedTumosCount', 100)
     .reply('URLRouter.routeURL', true);
-  pending = host.hold<{ params: Params }>('doRequest');
+  requests = new HeldRequests<Params>(host);
+  pending = requests.pending;
 });
 afterEach(() => {
   state?.dispose();
   vi.useRealTimers();
 });
 
+/** The first look: the host's two answers, then the first page asked for (or a report). */
 async function started(uri = 'kelvo://kelvo.com/mine/tumos/gadget_mine?source_type=16&x=%E4%B8%AD') {
   state = new BackpackPageState(uri);
-  const finish = vi.spyOn(state.refreshController, 'finishLoad');
-  void state.start();
-  await flush(10);
+  finish = requests.watch(state.refreshController).load;
+  state.dependenciesChanged();
+  await vi.waitFor(() => expect(requests.count > 0 || host.callsOf('postException').length > 0).toBe(true));
   return finish;
 }
 
-async function answer(reply: CodecValue, index = 0) {
-  pending.splice(index, 1)[0].answer(reply);
-  await flush(10);
-}
+const sent = (n: number) => requests.sent(n);
+const answer = (reply: CodecValue, index = 0) => requests.answer(reply, index);
 
 describe('start', () => {
   it('asks the host, then loads the first page with numbers and reads the query', async () => {
@@ -80,18 +83,18 @@ describe('paging', () => {
     const finish = await started();
     await answer(page(0, 20));
     expect(state.items).toHaveLength(20);
-    expect([state.pageStart, state.hasMore]).toEqual([20, true]);
+    expect([state.list.nextStart, state.list.hasMore]).toEqual([20, true]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
 
-    state.loadMore();
+    state.list.loadMore();
     await vi.advanceTimersByTimeAsync(1);
     expect(pending[0].args.params).toEqual({ start: 20, count: 20 });
     await answer(page(20, 20));
-    state.loadMore();
+    state.list.loadMore();
     await vi.advanceTimersByTimeAsync(1);
     await answer(page(40, 5));
     expect(state.items?.map((h) => h.gadget?.id)).toHaveLength(45);
-    expect([state.pageStart, state.hasMore]).toEqual([45, false]);
+    expect([state.list.nextStart, state.list.hasMore]).toEqual([45, false]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
   });
 
@@ -101,16 +104,22 @@ describe('paging', () => {
   ])('ends the list with %s', async (_n, extra, n) => {
     const finish = await started();
     await answer(page(0, n, extra));
-    expect(state.hasMore).toBe(false);
+    expect(state.list.hasMore).toBe(false);
     expect(state.isEmpty).toBe(n === 0);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
   });
 
-  it('lets one request run at a time', async () => {
+  it('lets one page request run at a time, the next only after a wait', async () => {
     await started();
-    void state.loadPage(0);
-    await flush();
-    expect(pending).toHaveLength(1);
+    await answer(page(0, 20));
+    state.list.loadMore();
+    state.list.loadMore();
+    expect(requests.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    state.list.loadMore();
+    await sent(2);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(requests.count).toBe(2);
   });
 
   // The fresh first page moves the next start to 20, where the old reply then fits.
@@ -120,52 +129,55 @@ describe('paging', () => {
   ])('reloads from the start on a trade event while page 2 loads, and drops the old start-20 reply when %s', async (_n, order) => {
     await started();
     await answer(page(0, 20));
-    state.loadMore();
+    state.list.loadMore();
     await vi.advanceTimersByTimeAsync(1);
     eventBus().emit(tradeSuccessEvent, { args: { type: 'send_gadget' } });
-    await flush();
+    await sent(3);
     expect(pending.map((p) => p.args.params.start)).toEqual([20, 0]);
     const replies = [page(20, 20), page(0, 20, { items: Array.from({ length: 20 }, (_, i) => holdingJson(100 + i)) })];
     const [first, second] = order[0] === 0 ? [replies[0], replies[1]] : [replies[1], replies[0]];
     await answer(first, order[0]);
     await answer(second, order[1]);
     expect(state.items?.map((h) => h.gadget?.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(1100 + i)));
-    expect([state.pageStart, state.hasMore, state.isLoading]).toEqual([20, true, false]);
+    expect([state.list.nextStart, state.list.hasMore, state.list.loading]).toEqual([20, true, false]);
   });
 
   it.each([0, -1])('ends the paging on a reply whose count is %i', async (count) => {
     const finish = await started();
     await answer(page(0, 20, { count }));
-    expect(state.hasMore).toBe(false);
+    expect(state.list.hasMore).toBe(false);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
-    state.loadMore();
+    state.list.loadMore();
     await vi.advanceTimersByTimeAsync(1);
-    expect(pending).toEqual([]);
+    expect(requests.count).toBe(1);
     expect(state.items).toHaveLength(20);
   });
 
   it('changes no list for a reply that echoes another start, but finishes the footer', async () => {
     const finish = await started();
     await answer(page(0, 20));
-    finish.mockClear();
-    state.loadMore();
+    state.list.loadMore();
     await vi.advanceTimersByTimeAsync(1);
+    finish.mockClear();
     await answer(page(40, 5));
     expect(state.items).toHaveLength(20);
-    expect(state.pageStart).toBe(20);
+    expect(state.list.nextStart).toBe(20);
     expect(finish).toHaveBeenCalledWith(IndicatorResult.success);
-    expect(state.isLoading).toBe(false);
+    expect(state.list.loading).toBe(false);
   });
 
-  it('shows an error\'s localized message only, keeps the list, and finishes with the current state', async () => {
+  it('shows an error\'s localized message only, keeps the list, and fails the footer so the next load asks the same start', async () => {
     const finish = await started();
     await answer(page(0, 20));
-    state.loadMore();
+    state.list.loadMore();
     await vi.advanceTimersByTimeAsync(1);
     await answer({ error: JSON.stringify({ msg: 'm', localized_message: '网络不好' }) });
     expect(host.argsOf('toast.info')).toEqual([{ message: '网络不好', imageName: '' }]);
     expect(state.items).toHaveLength(20);
-    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
+    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.fail);
+    state.list.loadMore();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending.map((p) => p.args.params.start)).toEqual([20]);
   });
 
   it.each([
@@ -175,26 +187,27 @@ describe('paging', () => {
     const finish = await started();
     if (reply) await answer(reply);
     else {
-      pending.shift();
-      host.fail('doRequest');
-      state.isLoading = false;
-      await state.loadPage(0);
-      await flush();
+      const before = finish.mock.calls.length;
+      pending.shift()!.fail();
+      await vi.waitFor(() => expect(finish.mock.calls.length).toBeGreaterThan(before));
     }
     expect(host.callsOf('postException')).toHaveLength(1);
-    expect(finish).toHaveBeenCalledWith(IndicatorResult.noMore);
-    expect(state.isLoading).toBe(false);
+    expect(finish).toHaveBeenCalledWith(IndicatorResult.fail);
+    expect(state.list.loading).toBe(false);
   });
 
   it('drops every reply after disposal', async () => {
     await started();
+    const load = state.list.reload();
     state.dispose();
     state.dispose();
-    await answer(page(0, 20));
+    for (const p of pending.splice(0)) p.answer(page(0, 20));
+    await load;
     expect(state.items).toEqual([]);
     eventBus().emit(tradeSuccessEvent);
-    await flush();
-    expect(pending).toHaveLength(0);
+    state.onPageShow();
+    await vi.advanceTimersByTimeAsync(5);
+    expect(requests.count).toBe(2);
   });
 });
 
@@ -205,18 +218,17 @@ describe('balance sync', () => {
   ])('with gadget_value %i tells the host %j', async (value, calls) => {
     await started();
     await answer(page(0, 1, { tumos_count: 60, gadget_value: value }));
-    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual(calls);
+    await vi.waitFor(() => expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual(calls));
     expect(state.totalAssets).toBe(60 + value);
   });
 
   it('tells the host only of a total it has not heard yet', async () => {
     await started();
     await answer(page(0, 1, { gadget_value: 50 }));
-    void state.loadPage(0);
-    await flush();
-    state.isLoading = false;
+    state.reload();
+    await sent(2);
     await answer(page(0, 1, { gadget_value: 50 }));
-    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 110 }]);
+    await vi.waitFor(() => expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 110 }]));
   });
 });
 
@@ -230,8 +242,7 @@ describe('leaving the page and coming back', () => {
     await started();
     state.openRecycle();
     state.openRecycle();
-    await flush();
-    expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: '' }, { url: '' }]);
+    await vi.waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: '' }, { url: '' }]));
     expect(host.argsOf('teskarLogger')).toEqual([
       { event: 'click_recycle_gift', attributes: {} },
       { event: 'click_recycle_gift', attributes: {} },
@@ -239,7 +250,7 @@ describe('leaving the page and coming back', () => {
     expect(PageLifecycleRegistry.has(state)).toBe(true);
     await answer(page(0, 20));
     await host.invoke('onPageShow');
-    await flush();
+    await sent(2);
     expect(pending.map((p) => p.args.params.start)).toEqual([0]);
     expect(debugLines()).toContain('LifecyclePage - onPageShow');
     state.dispose();

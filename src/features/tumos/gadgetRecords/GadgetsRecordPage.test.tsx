@@ -69,6 +69,22 @@ describe('GadgetsRecordPage', () => {
     fireEvent.click(screen.getByText('获得'));
     await settle();
     expect(host.argsOf('doRequest').map((a) => (a as { params: { action: string } }).params.action)).toEqual(['', 'receive']);
-    expect(screen.getAllByTestId('gadget-record-title').map((e) => e.textContent)).toEqual(['tab receive ']);
+    expect(screen.getAllByTestId('gadget-record-title').map((e) => e.textContent)).toEqual(['tab receive']);
+  });
+
+  it('keeps a long title, its arrow and the time on one line, the title cut with an ellipsis', async () => {
+    const title = '收到了一只非常非常非常非常非常非常非常非常非常非常非常非常长名字的小熊玩偶';
+    open({ data: JSON.stringify({ start: 0, count: 1, total: 1, items: [{ ...records[0], title, create_time: '2026-01-01T12:00:00' }] }) });
+    await settle();
+    const line = screen.getByTestId('gadget-record-first-line');
+    expect(line.style.flexWrap).toBe('nowrap');
+    const titleView = within(line).getByTestId('gadget-record-title');
+    expect(titleView).toHaveTextContent(title);
+    expect([titleView.style.whiteSpace, titleView.style.overflow, titleView.style.textOverflow, titleView.style.minWidth]).toEqual(['nowrap', 'hidden', 'ellipsis', '0']);
+    // Only the title gives way; the space, the arrow and the time keep their size beside it.
+    const after = [...line.children].slice(1) as HTMLElement[];
+    expect(after.map((e) => e.dataset.testid ?? e.textContent)).toEqual([' ', 'gadget-record-arrow', 'gadget-record-time']);
+    expect(after.map((e) => e.style.flex)).toEqual(['0 0 auto', '0 0 auto', '0 0 auto']);
+    expect(within(line).getByTestId('gadget-record-time').textContent).not.toBe('');
   });
 });

@@ -1,26 +1,19 @@
 // "明细": every gadget received or used, by tab, page by page.
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { HostIcon, HostImage } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { relativeTimeText } from '../../../kit/layout/timeTexts';
 import { NavBarItems } from '../../../kit/navbar/NavBarItems';
 import { PageNavBar } from '../../../kit/navbar/PageNavBar';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
-import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
-import { useRootMetrics } from '../../../kit/useRootMetrics';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
+import { cssColor } from '../../../kit/theme/theme';
 import { LedgerList, type LedgerTabBarProps, RecordTabBar } from '../LedgerList';
 import type { GadgetRecord } from '../ledgerRecords';
 import { gadgetRecordTabs, GadgetsRecordPageState } from './gadgetsRecordPageState';
 
 export function GadgetsRecordPage() {
-  const [state] = useState(() => new GadgetsRecordPageState());
-  useChangeNotifier(state);
-  const brightness = useThemeBrightness();
-  const { screen } = useRootMetrics();
-  useEffect(() => () => state.dispose(), [state]);
-  // The first and every later change of what the page depends on loads from the start.
-  useEffect(() => state.dependenciesChanged(), [state, brightness, screen.width, screen.height]);
+  const state = usePageState(() => new GadgetsRecordPageState());
   return (
     <div data-testid="gadgets-record-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor('backgroundPrimary') }}>
       <PageNavBar
@@ -29,7 +22,13 @@ export function GadgetsRecordPage() {
         showSeparator
         backgroundColor={cssColor('backgroundPrimary')}
       />
-      <LedgerList state={state} tabBar={GadgetsRecordTabBar} estimateRowHeight={64} testId="gadgets-record-list" row={(record) => <GadgetRecordRow record={record} state={state} />} />
+      <LedgerList
+        state={state}
+        tabBar={GadgetsRecordTabBar}
+        estimateRowHeight={64}
+        testId="gadgets-record-list"
+        row={(i) => <GadgetRecordRow record={state.items[i]} onOpen={state.openRecord} />}
+      />
     </div>
   );
 }
@@ -38,8 +37,8 @@ export const GadgetsRecordTabBar = memo(function GadgetsRecordTabBar(props: Ledg
   return <RecordTabBar tabs={gadgetRecordTabs} {...props} />;
 });
 
-export const GadgetRecordRow = memo(function GadgetRecordRow({ record, state }: { record: GadgetRecord; state: Pick<GadgetsRecordPageState, 'openRecord'> }) {
-  const onTap = () => state.openRecord(record);
+export const GadgetRecordRow = memo(function GadgetRecordRow({ record, onOpen }: { record: GadgetRecord; onOpen: (record: GadgetRecord) => void }) {
+  const onTap = () => onOpen(record);
   const time = relativeTimeText(record.createTime) ?? '';
   const linked = record.uri !== '';
   const object = record.object;
@@ -69,20 +68,27 @@ export const GadgetRecordRow = memo(function GadgetRecordRow({ record, state }: 
         </div>
         <div style={{ width: 10, flex: 'none' }} />
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: '1 1 0' }}>
-          <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' }}>
+          {/* One line: a long title is cut, and the arrow and time stay beside it. */}
+          <div data-testid="gadget-record-first-line" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap', minWidth: 0 }}>
             {record.title !== '' && (
               <>
-                <span data-testid="gadget-record-title" style={{ ...PresetTextStyles.p4(cssColor('textPrimary')), whiteSpace: 'pre-wrap' }}>
-                  {`${record.title} `}
+                <span
+                  data-testid="gadget-record-title"
+                  style={{ ...PresetTextStyles.p4(cssColor('textPrimary')), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flex: '0 1 auto', minWidth: 0 }}
+                >
+                  {record.title}
                 </span>
+                <span style={{ ...PresetTextStyles.p4(cssColor('textPrimary')), whiteSpace: 'pre', flex: 'none' }}> </span>
                 {linked && (
-                  <span data-testid="gadget-record-arrow" style={{ display: 'inline-flex', alignItems: 'center' }}>
+                  <span data-testid="gadget-record-arrow" style={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}>
                     <HostIcon provider={ImageFactory.localImage('ic_arrow_forward_xs')} size={10} color={cssColor('textHint')} />
                   </span>
                 )}
               </>
             )}
-            <span style={{ ...PresetTextStyles.p6(cssColor('textHint')), whiteSpace: 'pre', marginLeft: record.title !== '' ? 4 : 0 }}>{time}</span>
+            <span data-testid="gadget-record-time" style={{ ...PresetTextStyles.p6(cssColor('textHint')), whiteSpace: 'pre', flex: 'none', marginLeft: record.title !== '' ? 4 : 0 }}>
+              {time}
+            </span>
           </div>
           {record.typeName !== '' && (
             <div data-testid="gadget-record-second-line" style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>

@@ -1,8 +1,8 @@
 // "明细": the gadgets received and used, by tab, page by page.
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { URLRouter } from '../../../navigation/urlRouter';
+import type { PageDependencies } from '../../../kit/pageState';
 import type { SegmentedTabItem } from '../../../kit/tabs/SegmentedTabs';
 import type { JsonValue } from '../../../models/json';
+import { openLink } from '../../../navigation/urlRouter';
 import { type LedgerPage, TabbedLedgerState } from '../ledgerList';
 import { type GadgetRecord, GadgetRecordList } from '../ledgerRecords';
 
@@ -18,23 +18,18 @@ export class GadgetsRecordPageState extends TabbedLedgerState<GadgetRecord, Ledg
     super(gadgetRecordTabs, '/tumopod/gadget/records/', 'action');
   }
 
-  protected readPage(data: JsonValue): LedgerPage<GadgetRecord> {
+  protected readPage(data: JsonValue, tab: string): LedgerPage<GadgetRecord> {
     const list = GadgetRecordList.fromJson(data);
-    return { start: list.start, count: list.count, total: list.total, rows: list.items };
+    return { start: list.start, count: list.count, total: list.total, items: list.items, tab };
   }
 
-  /** The first and every later dependency change (theme, screen) load from the start. */
-  dependenciesChanged(): void {
-    void this.loadPage(0);
-  }
-
-  loadPage(start: number): Promise<void> {
-    return this.requestPage(start);
+  /** The first look and every later one (theme, screen) load from the start. */
+  override dependenciesChanged(deps: PageDependencies): void {
+    if (this.look.isNew(deps)) this.refresh();
   }
 
   /** A record with a link opens it through the host; one without ignores the tap. */
-  openRecord(record: GadgetRecord): void {
-    if (record.uri === '') return;
-    URLRouter.routeURL(record.uri).catch((e: unknown) => ExceptionReporter.report(e));
-  }
+  readonly openRecord = (record: GadgetRecord): void => {
+    if (record.uri !== '') openLink(record.uri);
+  };
 }

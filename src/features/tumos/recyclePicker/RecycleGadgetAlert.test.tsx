@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppConfig } from '../../../app/appConfig';
 import { RootApp } from '../../../app/RootApp';
 import { preloadRoute } from '../../../app/routeTable';
@@ -8,6 +9,7 @@ import { MethodManager } from '../../../bridge/methodManager';
 import { PageLifecycleHandler } from '../../../bridge/pageLifecycle';
 import { navigatorKey } from '../../../navigation/navigatorKey';
 import { FakeHost } from '../../../test/fakeHost';
+import { stubLayout } from '../../../test/layout';
 
 let host: FakeHost;
 const link = (query = '') => `kelvo://${linkHost}/mine/tumos/recycle_gadget${query}`;
@@ -25,8 +27,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function openSheet(url: string) {
-  render(<RootApp config={new AppConfig([])} initialRoute={url} />);
+async function openSheet(url: string, strict = false) {
+  const app = <RootApp config={new AppConfig([])} initialRoute={url} />;
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   // The sheet goes over the placeholder 10 ms after start and slides up.
   await act(() => vi.advanceTimersByTimeAsync(300));
   return screen.getByTestId('recycle-picker');
@@ -69,5 +72,23 @@ describe('RecycleGadgetAlert', () => {
     expect(notifications()).toEqual([]);
     expect(host.argsOf('URLRouter.closePage')).toEqual([{ animated: false }]);
     expect(navigatorKey.current?.routes.map((r) => r.settings.name)).not.toContain('/recycle_gadget_alert');
+  });
+
+  it('works after a remount of its view, having asked once, and hands one gadget over once', async () => {
+    const sheet = await openSheet(link(), true);
+    expect(host.callsOf('doRequest')).toHaveLength(1);
+    fireEvent.click(within(sheet).getAllByTestId('gift-grid-cell')[0]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(notifications().map((n) => n.name)).toEqual(['EventCallback']);
+    expect(host.callsOf('URLRouter.closePage')).toHaveLength(1);
+  });
+
+  it('builds only the cells in view of 10,000 gadgets', async () => {
+    onTestFinished(stubLayout({ viewport: 500, rowHeight: () => 126 }));
+    host.reply('doRequest', { data: JSON.stringify({ start: 0, count: 10000, total: 10000, items: Array.from({ length: 10000 }, (_, i) => holding(i)) }) });
+    const sheet = await openSheet(link());
+    const cells = within(sheet).getAllByTestId('gift-grid-cell').length;
+    expect(cells).toBeGreaterThanOrEqual(9);
+    expect(cells).toBeLessThan(60);
   });
 });

@@ -1,6 +1,6 @@
 // The recycle picker sheet: the link's query becomes its title and callback; the grid lists the
 // user's gadgets in recycle order and hands the one tapped to the host.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { TumosBridge } from '../../../bridge/hostServices';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
@@ -8,13 +8,12 @@ import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageS
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
 import { LoadMoreFooter } from '../../../kit/refresh/RefreshHeader';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
-import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
-import { useRootMetrics } from '../../../kit/useRootMetrics';
+import { cssColor } from '../../../kit/theme/theme';
+import { usePageState } from '../../../kit/pageState';
 import { queryParamsOf } from '../../../navigation/routeArguments';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { PullToRefresh } from '../../../platform/refresh/PullToRefresh';
-import { GiftGridCell } from '../GiftGridCell';
+import { HoldingsGrid } from '../GiftGridCell';
 import { sheetCloser } from '../sheetClose';
 import { RecycleGadgetGridState, recyclePickerSettings } from './recycleGadgetGridState';
 
@@ -42,15 +41,7 @@ export function RecycleGadgetPicker({ title, callback }: { title: string; reqId:
 
 export function RecycleGadgetGrid({ title, callback }: { title: string; callback: string }) {
   const route = useRoute();
-  const [state] = useState(() => new RecycleGadgetGridState(callback, sheetCloser(route)));
-  useChangeNotifier(state);
-  const brightness = useThemeBrightness();
-  const { screen } = useRootMetrics();
-  useEffect(() => () => state.dispose(), [state]);
-  useEffect(() => state.dependenciesChanged(), [state, brightness, screen.width, screen.height]);
-
-  const items = state.items ?? [];
-  const n = items.length;
+  const state = usePageState(() => new RecycleGadgetGridState(callback, sheetCloser(route)));
   const height = Math.max(0, TumosBridge.alertSheetHeight() - AlertPage.actionBarHeight() - 40);
   const content = (
     <div data-testid="recycle-picker" style={{ height, background: cssColor('backgroundSecondary'), display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
@@ -59,17 +50,8 @@ export function RecycleGadgetGrid({ title, callback }: { title: string; callback
       </div>
       <div style={{ height: 0.5, margin: '15px 15px 0', background: cssColor('fillStrong'), flex: 'none' }} />
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.loadMore} testId="recycle-grid-list">
-          <div
-            data-testid="recycle-grid"
-            style={{ display: 'grid', gridTemplateColumns: `repeat(${GiftGridCell.columnCount(n)}, minmax(0, 1fr))`, gap: 10, padding: 15 }}
-          >
-            {items.map((holding, i) => (
-              <div key={`${i}:${holding.gadget?.id ?? ''}`} style={{ aspectRatio: String(GiftGridCell.aspectRatio(n)) }}>
-                <GiftGridCell holding={holding} itemCount={n} colour={cssColor('backgroundPrimary')} onTap={() => state.selectHolding(holding)} onRemove={() => state.removeHolding(holding)} />
-              </div>
-            ))}
-          </div>
+        <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.list.loadMore} testId="recycle-grid-list">
+          <HoldingsGrid items={state.items} colour={cssColor('backgroundPrimary')} onTap={state.selectHolding} onRemove={state.removeHolding} padding={15} testId="recycle-grid" />
         </PullToRefresh>
       </div>
     </div>

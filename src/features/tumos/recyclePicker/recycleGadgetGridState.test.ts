@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
+import { HeldRequests, pageLook as look } from '../../../test/heldRequests';
 import { GadgetHolding } from '../records';
 import { defaultRecycleCallback, defaultRecycleTitle, RecycleGadgetGridState, recyclePickerSettings } from './recycleGadgetGridState';
 
 type Params = { start: number; count: number; sort: string };
 
 let host: FakeHost;
-let pending: HeldCall<{ params: Params }>[];
+let requests: HeldRequests<Params>;
+let pending: HeldRequests<Params>['pending'];
 let close: ReturnType<typeof vi.fn<() => void>>;
 let state: RecycleGadgetGridState;
+let finish: ReturnType<HeldRequests['watch']>['load'];
 
 const holdingJson = (i: number) => ({ gadget: { id: String(1000 + i), name: `g${i}`, recycle_price: 50 - i }, amount: 2, wanted: 0, expire_time: '', can_send: true });
 const page = (start: number, n: number, extra: Record<string, unknown> = {}) => ({
@@ -20,15 +23,21 @@ const page = (start: number, n: number, extra: Record<string, unknown> = {}) => 
 
 beforeEach(() => {
   host = new FakeHost().install();
-  pending = host.hold<{ params: Params }>('doRequest');
+  requests = new HeldRequests<Params>(host);
+  pending = requests.pending;
   close = vi.fn<() => void>();
   state = new RecycleGadgetGridState('Mirel.Webview.onGadgetSelected', close);
+  finish = requests.watch(state.refreshController).load;
 });
 afterEach(() => state.dispose());
 
-async function answer(reply: CodecValue, index = 0) {
-  pending.splice(index, 1)[0].answer(reply);
-  await flush(10);
+const sent = (n: number) => requests.sent(n);
+const answer = (reply: CodecValue, index = 0) => requests.answer(reply, index);
+
+async function firstPage(reply: CodecValue) {
+  state.dependenciesChanged(look());
+  await sent(1);
+  await answer(reply);
 }
 
 describe('settings from the link', () => {
@@ -47,99 +56,98 @@ describe('settings from the link', () => {
 
 describe('loading', () => {
   it('loads in recycle order, one request at a time, and pages on from start + count', async () => {
-    const finish = vi.spyOn(state.refreshController, 'finishLoad');
-    state.dependenciesChanged();
-    void state.loadPage(0);
-    await flush();
+    state.dependenciesChanged(look());
+    state.list.loadMore();
+    await sent(1);
     expect(host.argsOf('doRequest')).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/mine`, params: { start: 0, count: 20, sort: 'recycle' } }]);
     await answer(page(0, 20));
-    expect([state.items?.length, state.pageStart, state.hasMore]).toEqual([20, 20, true]);
+    expect([state.items.length, state.list.nextStart, state.list.hasMore]).toEqual([20, 20, true]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
-    state.loadMore();
-    await flush();
+    state.list.loadMore();
+    await sent(2);
     await answer(page(20, 6));
-    expect([state.items?.length, state.hasMore]).toEqual([26, false]);
+    expect([state.items.length, state.list.hasMore]).toEqual([26, false]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
-    state.loadMore();
-    expect(pending).toHaveLength(0);
+    state.list.loadMore();
+    expect(requests.count).toBe(2);
   });
 
   it.each([0, -1])('ends the paging on a reply whose count is %i, instead of asking the same start or walking back', async (count) => {
-    state.dependenciesChanged();
-    await flush();
-    await answer(page(0, 20, { count, total: 60 }));
-    expect([state.items?.length, state.pageStart, state.hasMore]).toEqual([20, 0, false]);
-    state.loadMore();
-    await flush();
-    expect(pending).toHaveLength(0);
+    await firstPage(page(0, 20, { count, total: 60 }));
+    expect([state.items.length, state.list.nextStart, state.list.hasMore]).toEqual([20, 0, false]);
+    state.list.loadMore();
+    expect(requests.count).toBe(1);
   });
 
-  it('reloads from the first page on a dependency change while page 2 loads, and drops the reply for 20', async () => {
-    state.dependenciesChanged();
-    await flush();
-    await answer(page(0, 20));
-    state.loadMore();
-    state.dependenciesChanged();
+  it('reloads from the first page on a theme change while page 2 loads, and drops the reply for 20', async () => {
+    await firstPage(page(0, 20));
+    state.list.loadMore();
+    state.dependenciesChanged(look('dark'));
     expect(state.items).toEqual([]);
-    await flush();
+    await sent(3);
     expect(pending.map((p) => p.args.params.start)).toEqual([20, 0]);
     await answer(page(20, 6));
     expect(state.items).toEqual([]);
     await answer(page(0, 3, { total: 3 }));
-    expect(state.items?.map((h) => h.gadget?.id)).toEqual(['1000', '1001', '1002']);
+    expect(state.items.map((h) => h.gadget?.id)).toEqual(['1000', '1001', '1002']);
+  });
+
+  it('keeps the grid for the same look told again (a sheet over it)', async () => {
+    await firstPage(page(0, 3, { total: 3 }));
+    state.dependenciesChanged({ ...look(), onTop: false });
+    expect([state.items.length, requests.count]).toEqual([3, 1]);
   });
 
   it('changes nothing for a page that echoes another start, but finishes the footer and frees the next load', async () => {
-    const finish = vi.spyOn(state.refreshController, 'finishLoad');
-    state.dependenciesChanged();
-    await flush();
-    await answer(page(0, 20));
-    state.loadMore();
-    await flush();
+    await firstPage(page(0, 20));
+    state.list.loadMore();
+    await sent(2);
     finish.mockClear();
     await answer(page(40, 5));
     expect(state.items).toHaveLength(20);
     expect(finish).toHaveBeenCalledWith(IndicatorResult.success);
-    expect(state.isLoading).toBe(false);
+    expect(state.list.loading).toBe(false);
   });
 
   it('toasts an error\'s localized message, keeps the grid, and ends an empty backpack with no-more', async () => {
-    const finish = vi.spyOn(state.refreshController, 'finishLoad');
-    state.dependenciesChanged();
-    await flush();
-    await answer(page(0, 0, { total: 0 }));
+    await firstPage(page(0, 0, { total: 0 }));
     expect(state.items).toEqual([]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
-    state.dependenciesChanged();
-    await flush();
+    state.dependenciesChanged(look('dark'));
+    await sent(2);
     await answer({ error: JSON.stringify({ msg: 'x', localized_message: '出错了' }) });
     expect(host.argsOf('toast.info')).toEqual([{ message: '出错了', imageName: '' }]);
   });
 
   it('removes a holding whose time ran out, once', async () => {
-    state.dependenciesChanged();
-    await flush();
-    await answer(page(0, 2, { total: 2 }));
-    const [first] = state.items ?? [];
+    await firstPage(page(0, 2, { total: 2 }));
+    const [first] = state.items;
     state.removeHolding(first);
     state.removeHolding(first);
     expect(state.items).toHaveLength(1);
+  });
+
+  it('keeps the paging when a holding expires while page 2 loads: the page on its way is applied, nothing is asked again', async () => {
+    await firstPage(page(0, 20));
+    state.list.loadMore();
+    await sent(2);
+    state.removeHolding(state.items[0]);
+    await answer(page(20, 6));
+    expect([state.items.length, requests.count]).toEqual([25, 2]);
   });
 });
 
 describe('choosing', () => {
   it('sends the holding\'s full JSON to the host callback once and closes the sheet once', async () => {
-    state.dependenciesChanged();
-    await flush();
-    await answer(page(0, 2, { total: 2 }));
-    const [first, second] = state.items ?? [];
+    await firstPage(page(0, 2, { total: 2 }));
+    const [first, second] = state.items;
     state.selectHolding(first);
     state.selectHolding(second);
     state.selectHolding(first);
-    await flush();
-    const sent = host.argsOf('FlutterNotification') as { name: string; args: string }[];
-    expect(sent.map((s) => s.name)).toEqual(['EventCallback']);
-    const args = JSON.parse(sent[0].args) as { callback: string; data: Record<string, unknown> & { gadget: Record<string, unknown> } };
+    await vi.waitFor(() => expect(host.callsOf('FlutterNotification')).toHaveLength(1));
+    const notes = host.argsOf('FlutterNotification') as { name: string; args: string }[];
+    expect(notes.map((s) => s.name)).toEqual(['EventCallback']);
+    const args = JSON.parse(notes[0].args) as { callback: string; data: Record<string, unknown> & { gadget: Record<string, unknown> } };
     expect(args.callback).toBe('Mirel.Webview.onGadgetSelected');
     expect(Object.keys(args.data)).toEqual(['gadget', 'amount', 'wanted', 'expire_time', 'can_send']);
     expect(Object.keys(args.data.gadget)).toHaveLength(14);
@@ -148,14 +156,16 @@ describe('choosing', () => {
   });
 
   it('drops replies and choices after disposal', async () => {
-    state.dependenciesChanged();
-    await flush();
+    const load = state.list.reload();
+    await sent(1);
     state.dispose();
     state.dispose();
-    await answer(page(0, 2));
+    pending.shift()!.answer(page(0, 2));
+    await load;
     expect(state.items).toEqual([]);
     state.selectHolding(GadgetHolding.fromJson(holdingJson(1)));
-    await flush();
+    state.dependenciesChanged(look('dark'));
+    expect(requests.count).toBe(1);
     expect(host.callsOf('FlutterNotification')).toEqual([]);
     expect(close).not.toHaveBeenCalled();
   });

@@ -1,15 +1,12 @@
 // The recycle picker: the user's gadgets in the server's recycle order, page by page; the one
 // tapped goes to the host as "EventCallback" and the sheet closes.
 import { eventBus } from '../../../bridge/eventBus';
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { apiBase } from '../../../bridge/config';
-import { HostRequest, type HostReply } from '../../../bridge/hostServices';
-import { nudgeOverscrolledList } from '../../../kit/layout/KitLayout';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { IndicatorResult, RefreshController } from '../../../platform/refresh/refreshEngine';
-import { ledgerPageSize } from '../ledgerList';
-import type { GadgetHolding } from '../records';
-import { gadgetPageAt, pagingAfter } from '../gadgetPages';
+import { PagedListLoader } from '../../../kit/list/pagedList';
+import { type PageDependencies, PageState } from '../../../kit/pageState';
+import { RefreshController } from '../../../platform/refresh/refreshEngine';
+import { askHoldingsPage, holdingsPageSize } from '../gadgetPages';
+import { LookChange } from '../ledgerList';
+import type { GadgetHolding, GadgetList } from '../records';
 
 export const recycleEventName = 'EventCallback';
 export const defaultRecycleTitle = '选择你想回收的小东西';
@@ -36,13 +33,17 @@ export function recyclePickerSettings(params: Readonly<Record<string, string>>):
   };
 }
 
-export class RecycleGadgetGridState extends ChangeNotifier {
-  items: GadgetHolding[] | null = null;
-  pageStart = 0;
-  isLoading = false;
-  hasMore = false;
+export class RecycleGadgetGridState extends PageState {
   /** Loads end when the state says so; the grid has no refresh. */
   readonly refreshController = new RefreshController({ controlFinishLoad: true });
+  readonly list = new PagedListLoader<GadgetHolding, GadgetList>(
+    {
+      fetch: (start, wanted) => askHoldingsPage({ start, count: holdingsPageSize, sort: 'recycle' }, 'localized', wanted),
+      changed: () => this.notifyListeners(),
+    },
+    this.refreshController,
+  );
+  private readonly look = new LookChange();
   private chosen = false;
 
   constructor(
@@ -51,82 +52,33 @@ export class RecycleGadgetGridState extends ChangeNotifier {
     private readonly closeSheet: () => void,
   ) {
     super();
+    this.onDispose(() => {
+      this.list.dispose();
+      this.refreshController.dispose();
+    });
   }
 
-  /** The first and every later dependency change reload from the first page. */
-  dependenciesChanged(): void {
-    if (this.isDisposed) return;
-    this.items = [];
-    this.isLoading = false;
-    this.notifyListeners();
-    void this.loadPage(0);
+  get items(): readonly GadgetHolding[] {
+    return this.list.items;
   }
 
-  async loadPage(start: number): Promise<void> {
-    if (this.isDisposed) return;
-    this.pageStart = start;
-    if (this.isLoading) return;
-    this.isLoading = true;
-    let reply: HostReply;
-    try {
-      reply = await HostRequest.get(`${apiBase}/tumopod/gadget/mine`, { start, count: ledgerPageSize, sort: 'recycle' });
-    } catch (e) {
-      if (this.isDisposed || start !== this.pageStart) return;
-      this.isLoading = false;
-      ExceptionReporter.report(e);
-      this.finishLoad();
-      return;
-    }
-    this.applyPage(reply, start);
+  /** The first look and every later one (theme, screen) empty the grid and load it from the first page. */
+  override dependenciesChanged(deps: PageDependencies): void {
+    if (!this.look.isNew(deps)) return;
+    this.list.clear(true);
+    void this.list.reload();
   }
-
-  applyPage(reply: HostReply, start: number): void {
-    if (this.isDisposed || start !== this.pageStart) return;
-    this.isLoading = false;
-    const page = gadgetPageAt(reply, this.pageStart);
-    if (!page) {
-      // Nothing to add, but the footer must not spin on.
-      this.finishLoad();
-      return;
-    }
-    ({ nextStart: this.pageStart, hasMore: this.hasMore } = pagingAfter(page, start));
-    const items = start === 0 ? [] : [...(this.items ?? [])];
-    items.push(...page.items);
-    this.items = items;
-    this.notifyListeners();
-    this.finishLoad();
-  }
-
-  private finishLoad(): void {
-    this.refreshController.finishLoad(this.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
-    nudgeOverscrolledList(this.refreshController);
-  }
-
-  /** The footer's load action. */
-  readonly loadMore = (): void => {
-    if (this.hasMore) void this.loadPage(this.pageStart);
-    // Nothing to load: the footer ends at once rather than spin.
-    else this.refreshController.finishLoad(IndicatorResult.noMore);
-  };
 
   /** One choice per sheet: later taps, while the sheet slides away, do nothing. */
-  selectHolding(holding: GadgetHolding): void {
+  readonly selectHolding = (holding: GadgetHolding): void => {
     if (this.isDisposed || this.chosen) return;
     this.chosen = true;
     eventBus().emit(recycleEventName, { args: { callback: this.callback, data: holding.toJson() }, toHost: true });
     this.closeSheet();
-  }
+  };
 
-  /** A limited-time holding whose time ran out leaves the grid. */
-  removeHolding(holding: GadgetHolding): void {
-    if (this.isDisposed || !this.items?.includes(holding)) return;
-    this.items = this.items.filter((h) => h !== holding);
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    if (this.isDisposed) return;
-    super.dispose();
-    this.refreshController.dispose();
-  }
+  /** A limited-time holding whose time ran out leaves the grid; the paging stays. */
+  readonly removeHolding = (holding: GadgetHolding): void => {
+    this.list.removeItems((h) => h === holding, () => 0);
+  };
 }

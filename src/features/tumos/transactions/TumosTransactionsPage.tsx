@@ -1,33 +1,22 @@
 // "zu": the currency got and spent, by tab, page by page; a notice while the currency is off.
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
+import { plainButton, textClamp } from '../../../kit/kitStyle';
 import { relativeTimeText } from '../../../kit/layout/timeTexts';
 import { NavBarItems } from '../../../kit/navbar/NavBarItems';
 import { PageNavBar } from '../../../kit/navbar/PageNavBar';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
-import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
-import { useRootMetrics } from '../../../kit/useRootMetrics';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
+import { cssColor } from '../../../kit/theme/theme';
 import { LedgerList, type LedgerTabBarProps, RecordTabBar } from '../LedgerList';
 import type { TumosTransaction } from '../ledgerRecords';
 import { signedAmount, transactionTabs, TumosTransactionsPageState } from './tumosTransactionsPageState';
 
 export function TumosTransactionsPage() {
-  const [state] = useState(() => new TumosTransactionsPageState());
-  useChangeNotifier(state);
-  const brightness = useThemeBrightness();
-  const { screen } = useRootMetrics();
-  useEffect(() => () => state.dispose(), [state]);
-  // The first and every later change of what the page depends on asks the host again.
-  useEffect(() => void state.dependenciesChanged(), [state, brightness, screen.width, screen.height]);
+  const state = usePageState(() => new TumosTransactionsPageState());
   const title = (
-    <button
-      type="button"
-      data-testid="transactions-help"
-      onClick={() => state.openHelp()}
-      style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center' }}
-    >
+    <button type="button" data-testid="transactions-help" onClick={state.openHelp} style={{ ...plainButton, display: 'inline-flex', alignItems: 'center' }}>
       <span style={{ ...PresetTextStyles.h3(cssColor('textPrimary')), whiteSpace: 'nowrap' }}>zu</span>
       <span style={{ width: 2 }} />
       <HostIcon provider={ImageFactory.localImage('ic_tips_s')} size={16} color={cssColor('textPrimary')} />
@@ -45,7 +34,7 @@ export function TumosTransactionsPage() {
         estimateRowHeight={62}
         testId="transactions-list"
         replacement={replacement}
-        row={(t, i) => <TransactionRow transaction={t} divider={i + 1 !== state.total} />}
+        row={(i) => <TransactionRow transaction={state.items[i]} divider={i + 1 !== state.total} />}
       />
     </div>
   );
@@ -73,15 +62,7 @@ export const TransactionRow = memo(function TransactionRow({ transaction: t, div
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '4px 15px', minHeight: 56, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minWidth: 0 }}>
           <span
-            style={{
-              ...PresetTextStyles.p4(cssColor('textPrimary')),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              overflowWrap: 'anywhere',
-            }}
+            style={{ ...PresetTextStyles.p4(cssColor('textPrimary')), ...textClamp(2), textOverflow: 'ellipsis' }}
           >
             {t.text ?? ''}
           </span>

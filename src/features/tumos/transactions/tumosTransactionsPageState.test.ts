@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, linkHost, mobileWebBase } from '../../../bridge/config';
-import type { CodecValue } from '../../../platform/channels/codec';
+import type { PageDependencies } from '../../../kit/pageState';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
+import { HeldRequests, pageLook } from '../../../test/heldRequests';
 import { TumosTransaction } from '../ledgerRecords';
 import { currencyHelpLink, signedAmount, TumosTransactionsPageState } from './tumosTransactionsPageState';
 
 type Params = { start: number; count: number; type: string };
 
 let host: FakeHost;
-let pending: HeldCall<{ params: Params }>[];
+let requests: HeldRequests<Params>;
+let pending: HeldRequests<Params>['pending'];
 let state: TumosTransactionsPageState;
+let finish: ReturnType<HeldRequests['watch']>;
 
 const page = (start: number, n: number, extra: Record<string, unknown> = {}) => ({
   data: JSON.stringify({
@@ -32,23 +35,27 @@ beforeEach(() => {
     .reply('tumos.getUserTumosEnable', true)
     .reply('tumos.getUserConvertedTumosCount', 10)
     .reply('URLRouter.routeURL', true);
-  pending = host.hold<{ params: Params }>('doRequest');
+  requests = new HeldRequests<Params>(host);
+  pending = requests.pending;
   state = new TumosTransactionsPageState();
+  finish = requests.watch(state.refreshController);
+  // No list is on screen: a refresh through the header runs at once, as the header does.
+  vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
 });
 afterEach(() => {
   state.dispose();
   vi.useRealTimers();
 });
 
-async function started() {
-  void state.dependenciesChanged();
-  await flush(10);
+/** A new look: the host is asked again, then (when it answers) the first page. */
+async function started(brightness: PageDependencies['brightness'] = 'light') {
+  const before = requests.count;
+  state.dependenciesChanged(pageLook(brightness));
+  await vi.waitFor(() => expect(requests.count > before || host.callsOf('postException').length > 0).toBe(true));
 }
 
-async function answer(reply: CodecValue, index = 0) {
-  pending.splice(index, 1)[0].answer(reply);
-  await flush(10);
-}
+const answer: HeldRequests['answer'] = (reply, index) => requests.answer(reply, index);
+const sent = (n: number) => requests.sent(n);
 
 describe('start', () => {
   it('asks the host both questions, then loads the first page with the type as text', async () => {
@@ -59,12 +66,10 @@ describe('start', () => {
   });
 
   it('ends a pull or a load at once with no-more before the host has answered', async () => {
-    const refresh = vi.spyOn(state.refreshController, 'finishRefresh');
-    const load = vi.spyOn(state.refreshController, 'finishLoad');
     state.refresh();
-    await state.loadPage(20);
-    expect(refresh).toHaveBeenCalledWith(IndicatorResult.noMore);
-    expect(load).toHaveBeenCalledWith(IndicatorResult.noMore);
+    state.loadMore();
+    expect(finish.refresh).toHaveBeenCalledWith(IndicatorResult.noMore);
+    expect(finish.load).toHaveBeenCalledWith(IndicatorResult.noMore);
     expect(host.callsOf('doRequest')).toEqual([]);
   });
 
@@ -83,12 +88,12 @@ describe('start', () => {
     await answer(page(0, 0, { total: 0, converted_tumos_count: 0 }));
     expect(state.tumosEnabled).toBe(false);
     state.refresh();
-    await flush();
+    await sent(2);
     await answer(page(0, 3, { total: 3, converted_tumos_count: 3 }));
     expect(state.tumosEnabled).toBe(true);
     expect(state.items).toHaveLength(3);
-    // The host asked again still says disabled: the page stays on.
-    await started();
+    // The host asked again at a new look still says disabled: the page stays on.
+    await started('dark');
     expect(state.tumosEnabled).toBe(true);
   });
 });
@@ -97,16 +102,15 @@ describe('tabs and mismatched replies', () => {
   it('ignores a reply for tab "1" whose data says type 0, but finishes the refresh', async () => {
     await started();
     await answer(page(0, 20));
-    const refresh = vi.spyOn(state.refreshController, 'finishRefresh');
-    vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
     state.switchTab(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(pending[0].args.params).toEqual({ start: 0, count: 20, type: '1' });
+    finish.refresh.mockClear();
     await answer(page(0, 3, { type: 0, total: 3 }));
     expect(state.items).toHaveLength(20);
-    expect(refresh).toHaveBeenCalledWith(IndicatorResult.success);
+    expect(finish.refresh).toHaveBeenCalledWith(IndicatorResult.success);
     state.refresh();
-    await flush();
+    await sent(3);
     await answer(page(0, 3, { type: 1, total: 3 }));
     expect(state.items).toHaveLength(3);
   });
@@ -119,21 +123,20 @@ describe('balance sync', () => {
   ])('with the host at 10 and a page at %i tells the host %j', async (converted, calls) => {
     await started();
     await answer(page(0, 1, { converted_tumos_count: converted }));
-    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual(calls);
+    await vi.waitFor(() => expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual(calls));
     expect(state.convertedCount).toBe(converted);
   });
 
   it('tells the host from filtered tabs too, and only of a count it has not heard yet', async () => {
-    vi.spyOn(state.refreshController, 'callRefresh').mockImplementation(() => (state.refresh(), true));
     await started();
     await answer(page(0, 20, { converted_tumos_count: 12 }));
     state.loadMore();
-    await flush();
+    await sent(2);
     await answer(page(20, 20, { converted_tumos_count: 12 }));
     state.switchTab(2);
     await vi.advanceTimersByTimeAsync(1);
     await answer(page(0, 2, { type: 2, converted_tumos_count: 15 }));
-    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 12 }, { convertedTumosCount: 15 }]);
+    await vi.waitFor(() => expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 12 }, { convertedTumosCount: 15 }]));
   });
 });
 
@@ -142,8 +145,7 @@ describe('texts', () => {
     const link = `kelvo://${linkHost}/alert_dialog?url=${mobileWebBase}/page2/JxS03e6fflOxAy1&confirm_title=%E6%88%91%E7%9F%A5%E9%81%93%E4%BA%86&screen_mode=full`;
     expect(currencyHelpLink()).toBe(link);
     state.openHelp();
-    await flush();
-    expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: link }]);
+    await vi.waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: link }]));
   });
 
   it.each([
@@ -152,6 +154,6 @@ describe('texts', () => {
     [0, '50'],
     [7, '50'],
   ])('writes an amount of type %i as %s', (type, text) => {
-    expect(signedAmount(new TumosTransaction({ type, amount: 50 }))).toBe(text);
+    expect(signedAmount(TumosTransaction.fromJson({ type, amount: 50 }))).toBe(text);
   });
 });

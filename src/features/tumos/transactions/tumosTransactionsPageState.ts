@@ -1,12 +1,12 @@
 // "zu": the currency got and spent, by tab, page by page; every page keeps the host's converted
 // balance in step. While the currency is not enabled for the user the page shows a notice.
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
+import { askHost } from '../../../bridge/askApi';
 import { linkHost, mobileWebBase } from '../../../bridge/config';
 import { TumosBridge } from '../../../bridge/hostServices';
-import { URLRouter } from '../../../navigation/urlRouter';
+import type { PageDependencies } from '../../../kit/pageState';
 import type { SegmentedTabItem } from '../../../kit/tabs/SegmentedTabs';
 import type { JsonValue } from '../../../models/json';
-import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
+import { openLink } from '../../../navigation/urlRouter';
 import { type LedgerPage, TabbedLedgerState } from '../ledgerList';
 import { type TumosTransaction, TumosTransactionList } from '../ledgerRecords';
 
@@ -26,7 +26,7 @@ export function currencyHelpLink(): string {
 }
 
 /** "+50" got, "-50" used, "50" otherwise. */
-export function signedAmount(t: TumosTransaction): string {
+export function signedAmount(t: Pick<TumosTransaction, 'type' | 'amount'>): string {
   if (t.type === 1) return `+${t.amount}`;
   if (t.type === 2) return `-${t.amount}`;
   return String(t.amount);
@@ -45,13 +45,14 @@ export class TumosTransactionsPageState extends TabbedLedgerState<TumosTransacti
     super(transactionTabs, '/tumopod/transactions/', 'type');
   }
 
-  protected readPage(data: JsonValue): TransactionPage {
+  protected readPage(data: JsonValue, tab: string): TransactionPage {
     const list = TumosTransactionList.fromJson(data);
-    return { start: list.start, count: list.count, total: list.total, rows: list.transactions, type: list.type, convertedTumosCount: list.convertedTumosCount };
+    return { start: list.start, count: list.count, total: list.total, items: list.transactions, tab, type: list.type, convertedTumosCount: list.convertedTumosCount };
   }
 
-  protected override pageMatches(page: TransactionPage): boolean {
-    return String(page.type) === this.tabValue && page.start === this.pageStart;
+  /** The page's own "type" must be the tab's too. */
+  protected override pageFits(page: TransactionPage, start: number): boolean {
+    return super.pageFits(page, start) && String(page.type) === page.tab;
   }
 
   protected override pageApplied(page: TransactionPage): void {
@@ -59,43 +60,36 @@ export class TumosTransactionsPageState extends TabbedLedgerState<TumosTransacti
     if (this.convertedCount > 0) this.tumosEnabled = true;
     if (this.convertedCount !== this.reportedCount) {
       this.reportedCount = this.convertedCount;
-      TumosBridge.updateUserConvertedTumosCount(this.convertedCount).catch((e: unknown) => ExceptionReporter.report(e));
+      void askHost(() => TumosBridge.updateUserConvertedTumosCount(this.reportedCount));
     }
   }
 
-  /** The first and every later dependency change: ask the host again, then load from the start. */
-  async dependenciesChanged(): Promise<void> {
-    if (this.changes.isDisposed) return;
+  /** The host has not said yet whether there is anything to list: pulls and loads end at once. */
+  protected override get canLoad(): boolean {
+    return this.tumosEnabled !== null;
+  }
+
+  /** The first look and every later one: ask the host again, then load from the start. */
+  override dependenciesChanged(deps: PageDependencies): void {
+    if (this.look.isNew(deps)) void this.askHostThenLoad();
+  }
+
+  private async askHostThenLoad(): Promise<void> {
     const asking = ++this.asking;
-    let enabled: boolean;
-    let converted: number;
-    try {
-      [enabled, converted] = await Promise.all([TumosBridge.getUserTumosEnable(), TumosBridge.getUserConvertedTumosCount()]);
-    } catch (e) {
-      // Without both answers nothing loads; pulls end at once.
-      if (!this.changes.isDisposed) ExceptionReporter.report(e);
-      return;
-    }
-    if (this.changes.isDisposed || asking !== this.asking) return;
+    // Without both answers nothing loads.
+    const answer = await askHost(
+      () => Promise.all([TumosBridge.getUserTumosEnable(), TumosBridge.getUserConvertedTumosCount()]),
+      () => !this.isDisposed && asking === this.asking,
+    );
+    if (!answer.ok) return;
+    const [enabled, converted] = answer.value;
     // A page already showed a positive balance: the currency stays on.
     this.tumosEnabled = this.tumosEnabled === true || enabled;
     this.convertedCount = converted;
     this.reportedCount = converted;
-    this.changes.notifyListeners();
-    await this.loadPage(0);
+    this.notifyListeners();
+    this.refresh();
   }
 
-  loadPage(start: number): Promise<void> {
-    if (this.tumosEnabled === null) {
-      // The host has not said yet whether there is anything to list.
-      if (start === 0) this.refreshController.finishRefresh(IndicatorResult.noMore);
-      else this.refreshController.finishLoad(IndicatorResult.noMore);
-      return Promise.resolve();
-    }
-    return this.requestPage(start);
-  }
-
-  openHelp(): void {
-    URLRouter.routeURL(currencyHelpLink()).catch((e: unknown) => ExceptionReporter.report(e));
-  }
+  readonly openHelp = (): void => openLink(currencyHelpLink());
 }
