@@ -2,11 +2,12 @@
 // The state outlives a remount of its view: the view's effects may be torn down and set up
 // again (as React does in development, or a view moved in the tree) without the state being
 // disposed, started again or told the same dependencies twice.
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier, useChangeNotifier } from '../platform/changeNotifier';
 import { type Cancel, clock } from '../platform/clock';
 import type { Brightness, EdgeInsets } from '../platform/environment';
 import { NavigatorContext, RouteContext } from '../platform/navigator/NavigatorView';
+import { useDisposeWhenGone } from '../platform/useDisposeWhenGone';
 import { useThemeBrightness } from './theme/theme';
 import { useRootMetrics } from './useRootMetrics';
 
@@ -80,45 +81,22 @@ export function usePageDependencies(): PageDependencies {
 const dependencyKey = ({ onTop, brightness, screen, insets }: PageDependencies): string =>
   `${onTop}|${brightness}|${screen.width}x${screen.height}|${insets.top},${insets.right},${insets.bottom},${insets.left}`;
 
-interface Binding {
-  views: number;
-  lastDependencies: string | null;
-}
-const bindings = new WeakMap<PageState, Binding>();
-
-function bindingOf(state: PageState): Binding {
-  let binding = bindings.get(state);
-  if (!binding) {
-    binding = { views: 0, lastDependencies: null };
-    bindings.set(state, binding);
-  }
-  return binding;
-}
-
 /**
  * Creates the view's state once, redraws the view when it notifies, tells it its dependencies
- * (once per change) and disposes it when its last view has gone for good.
+ * (once per change) and disposes it when its view has gone for good. Nothing with effects goes
+ * in a state's constructor: React may call `create` twice and keep one.
  */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
   useChangeNotifier(state);
-  useEffect(() => {
-    const binding = bindingOf(state);
-    binding.views++;
-    return () => {
-      binding.views--;
-      // A remount sets the view up again before this runs: only a view gone for good disposes.
-      queueMicrotask(() => {
-        if (binding.views === 0) state.dispose();
-      });
-    };
-  }, [state]);
+  useDisposeWhenGone(state);
+  const told = useRef<string | null>(null);
   const dependencies = usePageDependencies();
   const key = dependencyKey(dependencies);
   useEffect(() => {
-    const binding = bindingOf(state);
-    if (state.isDisposed || binding.lastDependencies === key) return;
-    binding.lastDependencies = key;
+    // A remount runs this again with the same key: the state hears of each change once.
+    if (state.isDisposed || told.current === key) return;
+    told.current = key;
     state.dependenciesChanged(dependencies);
     // The key stands for the dependencies.
     // eslint-disable-next-line react-hooks/exhaustive-deps
