@@ -1,7 +1,7 @@
 // The shell's main road in Chromium: deep links, sheets over the placeholder, routes, themes, host calls.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devHost, linkHost, openHost, hostPageSession } from './harness';
+import { devHost, hostPageSession, linkHost, openHost, settled } from './harness';
 
 const session = hostPageSession();
 
@@ -31,7 +31,8 @@ describe('deep links', () => {
     await frame.getByTestId('placeholder-page').waitFor({ state: 'attached' });
     await expect.poll(() => topRoute(frame)).toBe('/transaction_entrance_alert');
     const host = devHost(session.page);
-    await session.page.waitForTimeout(300);
+    // The sheet has slid up.
+    await settled(session.page);
     await host.clearCalls();
     // The barrier is the dimmed area above the sheet.
     await frame.getByTestId('route-barrier').click({ position: { x: 20, y: 20 } });
@@ -57,9 +58,9 @@ describe('host calls', () => {
     const url = link('/happyfish/owner_fish');
     await openHost(session.page, { url });
     const host = devHost(session.page);
-    await host.waitForCall('page.updateCurrentURI');
-    // The first show after start-up is swallowed.
-    expect(await host.send('onPageShow')).toBeNull();
+    // The host shows the screen once its page is in; the module swallows that first show.
+    await expect.poll(async () => (await host.sent()).map((s) => [s.method, s.reply])).toEqual([['onPageShow', null]]);
+    expect(await host.callsOf('page.getFlutterControllerReferURI')).toHaveLength(1);
     await host.clearCalls();
     await host.send('onPageHide');
     await host.send('onPageShow');

@@ -22,6 +22,12 @@ export interface ScreenSetup {
 /** Module-to-host bytes on one channel of one screen → reply bytes (null: not implemented). */
 export type CallHandler = (screen: ModuleScreen, channel: string, bytes: Uint8Array | null) => Promise<Uint8Array | null>;
 
+/**
+ * The longest screen address (path and query) the host opens. The dev server reads 64 KiB of
+ * request line and headers, and a screen's request carries its opener's address as its referer.
+ */
+export const screenUrlLimit = 16 * 1024;
+
 export function moduleUrl(setup: ScreenSetup): string {
   const q = new URLSearchParams();
   if (setup.route !== null) q.set('route', setup.route);
@@ -65,6 +71,12 @@ export class ModuleScreen {
   referer = '';
   /** What the module last gave as "page.updateCurrentURI"; the referer of a screen it opens. */
   currentUri: string | null = null;
+  /** The module has entered its first page (its first "page.updateCurrentURI"): the screen can appear. */
+  entered = false;
+  /** Told "onPageShow" and not "onPageHide" since. */
+  visible = false;
+  /** The module's last "page.setIsEnabledPopGestureRecognizer": whether the app's back may close the screen. */
+  popGestureEnabled = true;
 
   constructor(
     readonly setup: ScreenSetup,

@@ -2,6 +2,7 @@
 import { button, colors, el, mono } from './dom';
 import { type HostOptions, hostPageHref } from './options';
 import { pairExamples } from './routes';
+import { screenUrlLimit } from './screen';
 
 export function renderStartPage(container: HTMLElement, routes: Promise<string[]>, options: HostOptions): void {
   const status = el('div', { text: 'asking the module for its routes…', testId: 'devhost-start-status', style: { color: colors.muted, margin: '8px 0' } });
@@ -22,7 +23,14 @@ export function renderStartPage(container: HTMLElement, routes: Promise<string[]
     brightness: brightness.value === 'light' || brightness.value === 'dark' ? brightness.value : null,
   });
   const open = (url: string) => {
-    if (url.trim()) location.href = hostPageHref(current(), url.trim());
+    if (!url.trim()) return;
+    const href = hostPageHref(current(), url.trim());
+    if (href.length > screenUrlLimit) {
+      status.textContent = `That link is too long to open: ${href.length} characters with the host page's address; the dev host opens at most ${screenUrlLimit}.`;
+      status.style.color = colors.error;
+      return;
+    }
+    location.href = href;
   };
   input.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') open(input.value);
