@@ -5,6 +5,8 @@
 //   DEVHOST_DIST=1 node devhost/server.mjs   (or --dist) serve a built dist/ instead
 //                                      (DEVHOST_DIST_DIR: another build folder); the host page
 //                                      comes from dist/devhost/ or is built beside it at start
+//   DEVHOST_MODULE_PATH=/apps/mirel/   (dist mode) serve the bundle under that path, and nothing of it at
+//                                      the root, as a host serving it from a folder of its own would
 //   PORT=0                             any free port; the real address is printed
 //                                      (the port is taken first, so a port in use fails at once)
 //   DEVHOST_HMR=0                      no hot reload (browser tests: edits elsewhere must not reload pages)
@@ -18,11 +20,26 @@ import { createApi } from './api/index.mjs';
 const repoRoot = resolve(import.meta.dirname, '..');
 const distDir = resolve(repoRoot, process.env.DEVHOST_DIST_DIR ?? 'dist');
 const useDist = process.env.DEVHOST_DIST === '1' || process.argv.includes('--dist');
+const modulePath = readModulePath(process.env.DEVHOST_MODULE_PATH ?? '/');
 const hotReload = process.env.DEVHOST_HMR !== '0';
 const port = parsePort(process.env.PORT ?? '5173');
 const maxBodyBytes = 1 << 20;
 // Room for a screen's address (at most the host page's screenUrlLimit) beside its referer.
 const maxHeaderBytes = 64 * 1024;
+
+/** "/apps/mirel" → "/apps/mirel/"; the path the module's index.html is served under. */
+function readModulePath(text) {
+  const path = `/${text.replace(/^\/+|\/+$/g, '')}/`.replace(/^\/\/$/, '/');
+  if (!/^\/([\w.-]+\/)*$/.test(path) || path.split('/').some((p) => p === '..' || p === '.')) {
+    console.error(`dev host: DEVHOST_MODULE_PATH must be a plain path such as /apps/mirel/, got ${JSON.stringify(text)}`);
+    process.exit(2);
+  }
+  if (path !== '/' && !useDist) {
+    console.error('dev host: DEVHOST_MODULE_PATH serves a built bundle; set DEVHOST_DIST=1 as well');
+    process.exit(2);
+  }
+  return path;
+}
 
 function parsePort(text) {
   const n = Number(text);
@@ -119,10 +136,11 @@ const mimeTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The file under one of the roots (first hit wins), or null; never outside them. */
-async function findStatic(roots, pathname) {
-  for (const root of roots) {
-    let file = resolve(root, `.${pathname}`);
+/** The file for a path under one of the mounts ({ prefix, root }; first hit wins), or null; never outside a root. */
+async function findStatic(mounts, pathname) {
+  for (const { prefix, root } of mounts) {
+    if (!pathname.startsWith(prefix)) continue;
+    let file = resolve(root, `.${pathname.slice(prefix.length - 1)}`);
     if (file !== root && !file.startsWith(root + sep)) return null;
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
@@ -135,7 +153,7 @@ async function findStatic(roots, pathname) {
   return null;
 }
 
-async function serveStatic(roots, req, res, url) {
+async function serveStatic(mounts, req, res, url) {
   let pathname;
   try {
     pathname = decodeURIComponent(url.pathname);
@@ -143,13 +161,15 @@ async function serveStatic(roots, req, res, url) {
     res.writeHead(400).end('bad path');
     return;
   }
-  const file = await findStatic(roots, pathname);
+  const file = await findStatic(mounts, pathname);
   if (!file) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`not found: ${url.pathname}`);
     return;
   }
   let bytes = await readFile(file);
-  if (isModulePage(pathname) && file === join(roots[0], 'index.html')) bytes = Buffer.from(withDeviceScript(bytes.toString('utf8')));
+  if (isModulePage(pathname) && file === join(distDir, 'index.html')) bytes = Buffer.from(withDeviceScript(bytes.toString('utf8')));
+  // The host page opens its screens where the bundle is served.
+  else if (pathname === '/devhost/index.html') bytes = Buffer.from(bytes.toString('utf8').replace(/<head[^>]*>/i, (head) => `${head}\n<meta name="devhost-module-path" content="${modulePath}">`));
   res.writeHead(200, { 'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
@@ -159,7 +179,8 @@ async function serveStatic(roots, req, res, url) {
  * own (the module's bundle then holds nothing of the dev host).
  */
 async function hostPageRoot() {
-  if (existsSync(join(distDir, 'devhost', 'index.html'))) return null;
+  // Under a path of its own the bundle is served nowhere else, so the host page comes apart from it.
+  if (modulePath === '/' && existsSync(join(distDir, 'devhost', 'index.html'))) return null;
   const { build, loadConfigFromFile } = await import('vite');
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(repoRoot, 'vite.config.ts'), repoRoot, 'warn');
   // One folder per process: two hosts in dist mode (a benchmark and a test run) must not share it.
@@ -196,7 +217,7 @@ const deviceScript = `(() => {
 
 /** The module's page (not the host page or the gallery) gets the phone's device script. */
 function isModulePage(pathname) {
-  return pathname === '/index.html';
+  return pathname === `${modulePath}index.html`;
 }
 
 function withDeviceScript(html) {
@@ -248,7 +269,7 @@ export class ErrorOverlay extends HTMLElement {}
 const httpServer = http.createServer({ maxHeaderSize: maxHeaderBytes });
 let vite = null;
 let builtPageDir = null;
-let staticRoots = [];
+let staticMounts = [];
 
 /** Takes the port before anything slow, so a port in use is said at once, with the way out. */
 function listen() {
@@ -297,7 +318,8 @@ const ready = (async () => {
       process.exit(1);
     }
     const pageRoot = await hostPageRoot();
-    staticRoots = pageRoot ? [distDir, pageRoot] : [distDir];
+    const bundle = { prefix: modulePath, root: distDir };
+    staticMounts = pageRoot ? [bundle, { prefix: '/', root: pageRoot }] : [bundle];
   } else {
     const { createServer } = await import('vite');
     vite = await createServer({
@@ -359,7 +381,7 @@ function handleRequest(req, res) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`not found: ${url.pathname}`);
       });
     } else {
-      serveStatic(staticRoots, req, res, url).catch(done);
+      serveStatic(staticMounts, req, res, url).catch(done);
     }
   } catch (e) {
     done(e);
@@ -384,7 +406,7 @@ try {
   const address = httpServer.address();
   const realPort = typeof address === 'object' && address ? address.port : port;
   console.log(`dev host: http://127.0.0.1:${realPort}/`);
-  console.log(`  ${useDist ? `serving ${staticRoots.join(' + ')}` : 'vite middleware mode'}${!useDist && !hotReload ? ', no hot reload' : ''}; API resources: ${api.resourceNames().join(', ')}`);
+  console.log(`  ${useDist ? `serving ${staticMounts.map((m) => `${m.root} at ${m.prefix}`).join(' + ')}` : 'vite middleware mode'}${!useDist && !hotReload ? ', no hot reload' : ''}; API resources: ${api.resourceNames().join(', ')}`);
 }
 
 let stopping = false;

@@ -3,6 +3,7 @@
 import { type CodecValue, PlatformException, StandardMethodCodec } from '../../src/platform/channels/codec';
 import { FrameTransport } from '../../src/platform/channels/transport';
 import type { Brightness, EdgeInsets, PlatformOverrides } from '../../src/platform/environment';
+import { modulePath } from './config';
 import { el } from './dom';
 import { HostNavBar } from './navbar';
 
@@ -28,7 +29,7 @@ export type CallHandler = (screen: ModuleScreen, channel: string, bytes: Uint8Ar
  */
 export const screenUrlLimit = 16 * 1024;
 
-export function moduleUrl(setup: ScreenSetup): string {
+export function moduleUrl(setup: ScreenSetup, bundlePath: string = modulePath): string {
   const q = new URLSearchParams();
   if (setup.route !== null) q.set('route', setup.route);
   if (setup.theme) q.append('arg', `--theme=${setup.theme}`);
@@ -40,7 +41,7 @@ export function moduleUrl(setup: ScreenSetup): string {
     q.set('view', setup.gallery);
     return `/src/demo/gallery/index.html?${q.toString()}`;
   }
-  return `/index.html?${q.toString()}`;
+  return `${bundlePath}index.html?${q.toString()}`;
 }
 
 /** A module reply as a value, or an Error that names the module's code and message. */
