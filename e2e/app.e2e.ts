@@ -1,7 +1,8 @@
 // The shell's main road in Chromium: deep links, sheets over the placeholder, routes, themes, host calls.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devHost, hostPageSession, linkHost, openHost, settled } from './harness';
+import { StandardMethodCodec } from '../src/platform/channels/codec';
+import { devHost, hostPageSession, hostUrl, linkHost, openHost, settled } from './harness';
 
 const session = hostPageSession();
 
@@ -103,5 +104,30 @@ describe('themes', () => {
     const frame = (await openHost(session.page, { url: link('/nowhere'), theme: 'light', brightness: 'light' }))!;
     await devHost(session.page).setBrightness('dark');
     await expect.poll(() => frame.locator('[data-theme]').first().getAttribute('data-theme')).toBe('dark');
+  });
+});
+
+describe('a web view that is the top window', () => {
+  it('runs on the injected messenger and takes platform changes posted to the window', async () => {
+    const page = session.page;
+    const nullReply = Array.from(StandardMethodCodec.encodeSuccessEnvelope(null));
+    await page.addInitScript((reply) => {
+      const asked: string[] = [];
+      (window as unknown as { asked: string[] }).asked = asked;
+      window.mirelNativeMessenger = {
+        send: async (channel) => {
+          asked.push(channel);
+          return new Uint8Array(reply);
+        },
+        setReceiver: () => undefined,
+      };
+    }, nullReply);
+    await page.goto(hostUrl(`/index.html?route=${encodeURIComponent(link('/nowhere'))}&brightness=light`));
+    await page.getByText('route does not exist').waitFor();
+    const scope = page.locator('[data-theme]').first();
+    expect(await scope.getAttribute('data-theme')).toBe('light');
+    await page.evaluate(() => window.postMessage({ mirelPlatform: { brightness: 'dark' } }, location.origin));
+    await expect.poll(() => scope.getAttribute('data-theme')).toBe('dark');
+    expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked.length)).toBeGreaterThan(0);
   });
 });
