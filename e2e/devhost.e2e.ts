@@ -9,7 +9,7 @@ const session = hostPageSession();
 const unknownLink = `kelvo://${linkHost}/no/such/page`;
 
 describe('start page and screens', () => {
-  it('lists the 20 patterns the module answers, each with an example link that opens its screen', async () => {
+  it('lists the 20 patterns the module answers, each with an example link that opens its screen with the settings picked', async () => {
     await openHost(session.page);
     const rows = session.page.getByTestId('devhost-route-row');
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(20);
@@ -18,8 +18,10 @@ describe('start page and screens', () => {
     expect(await session.page.getByText('(no example)').count()).toBe(0);
 
     const backpack = `kelvo://${linkHost}/mine/tumos/gadget_mine`;
+    // The device settings picked on the start page go with the link.
+    await session.page.getByTestId('devhost-orientation').selectOption('refuse');
     await session.page.getByRole('link', { name: backpack, exact: true }).click();
-    await session.page.waitForURL((u) => u.searchParams.get('url') === backpack);
+    await session.page.waitForURL((u) => u.searchParams.get('url') === backpack && u.searchParams.get('orientation') === 'refuse');
     const frame = await topFrame(session.page);
     expect(new URL(frame.url()).searchParams.get('route')).toBe(backpack);
     expect(await devHost(session.page).screenRoutes()).toEqual([backpack]);
