@@ -190,37 +190,48 @@ export async function gone(locator: Locator, { timeout }: { timeout?: number } =
   }
 }
 
+/** Runs in a frame (passed as text): what `settled` waits for there. */
+const settleInFrame = async () => {
+  await document.fonts.ready;
+  const urls = new Set<string>();
+  for (const img of Array.from(document.images)) if (img.currentSrc || img.src) urls.add(img.currentSrc || img.src);
+  for (const node of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+    const style = getComputedStyle(node);
+    for (const value of [style.backgroundImage, style.maskImage, style.getPropertyValue('-webkit-mask-image')]) {
+      for (const m of value.matchAll(/url\("?([^")]+)"?\)/g)) urls.add(m[1]);
+    }
+  }
+  await Promise.all(
+    Array.from(urls, (url) => {
+      const probe = new Image();
+      probe.src = url;
+      return probe.decode().catch(() => undefined);
+    }),
+  );
+  await Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined)));
+  // Running animations that end: a spinner never does, a paused one not by itself.
+  const ending = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))));
+};
+
 /**
  * Resolves once every frame of the page shows what it will show: the host has answered every
  * image call, each picture in the DOM (images, CSS backgrounds and masks) is decoded, fonts are
- * in, finite animations have ended, and two frames have been drawn since.
+ * in, running animations that end have ended, and two frames have been drawn since.
  */
 export async function settled(page: Page, { timeout = 10_000 }: { timeout?: number } = {}): Promise<void> {
   await page.waitForFunction(() => !window.devHost?.pending().some((c) => c.method.startsWith('image.')), null, { timeout });
   for (const frame of page.frames()) {
     try {
-      await frame.evaluate(async () => {
-        await document.fonts.ready;
-        const urls = new Set<string>();
-        for (const img of Array.from(document.images)) if (img.currentSrc || img.src) urls.add(img.currentSrc || img.src);
-        for (const node of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-          const style = getComputedStyle(node);
-          for (const value of [style.backgroundImage, style.maskImage, style.getPropertyValue('-webkit-mask-image')]) {
-            for (const m of value.matchAll(/url\("?([^")]+)"?\)/g)) urls.add(m[1]);
-          }
-        }
-        await Promise.all(
-          Array.from(urls, (url) => {
-            const probe = new Image();
-            probe.src = url;
-            return probe.decode().catch(() => undefined);
-          }),
-        );
-        await Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined)));
-        const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-        await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))));
-      });
+      await frame.evaluate(
+        ([source, ms]) =>
+          Promise.race([
+            (0, eval)(`(${source})`)() as Promise<void>,
+            new Promise((_, fail) => setTimeout(() => fail(new Error(`${location.pathname} did not settle in ${ms} ms`)), ms)),
+          ]),
+        [settleInFrame.toString(), timeout] as [string, number],
+      );
     } catch (e) {
       // A frame that closed meanwhile shows nothing more.
       if (!isDetachedFrame(e) && !/Execution context was destroyed/.test(String(e))) throw e;
