@@ -7,6 +7,8 @@ const inSrc = (dir: string) => new RegExp(`[\\\\/]src[\\\\/]${dir}[\\\\/]`);
 
 // The link host and the API server are fixed when the module is built.
 export default defineConfig({
+  // Asset URLs relative to index.html: the host may serve the bundle from any path or folder.
+  base: './',
   plugins: [react()],
   define: {
     __LINK_HOST__: JSON.stringify(moduleConfig.linkHost),

@@ -5,7 +5,10 @@
 //   DEVHOST_DIST=1 node devhost/server.mjs   (or --dist) serve a built dist/ instead
 //                                      (DEVHOST_DIST_DIR: another build folder); the host page
 //                                      comes from dist/devhost/ or is built beside it at start
+//   DEVHOST_MODULE_PATH=/apps/mirel/   (dist mode) serve the bundle under that path, and nothing of it at
+//                                      the root, as a host serving it from a folder of its own would
 //   PORT=0                             any free port; the real address is printed
+//                                      (the port is taken first, so a port in use fails at once)
 //   DEVHOST_HMR=0                      no hot reload (browser tests: edits elsewhere must not reload pages)
 import http from 'node:http';
 import { existsSync } from 'node:fs';
@@ -17,9 +20,26 @@ import { createApi } from './api/index.mjs';
 const repoRoot = resolve(import.meta.dirname, '..');
 const distDir = resolve(repoRoot, process.env.DEVHOST_DIST_DIR ?? 'dist');
 const useDist = process.env.DEVHOST_DIST === '1' || process.argv.includes('--dist');
+const modulePath = readModulePath(process.env.DEVHOST_MODULE_PATH ?? '/');
 const hotReload = process.env.DEVHOST_HMR !== '0';
 const port = parsePort(process.env.PORT ?? '5173');
 const maxBodyBytes = 1 << 20;
+// Room for a screen's address (at most the host page's screenUrlLimit) beside its referer.
+const maxHeaderBytes = 64 * 1024;
+
+/** "/apps/mirel" → "/apps/mirel/"; the path the module's index.html is served under. */
+function readModulePath(text) {
+  const path = `/${text.replace(/^\/+|\/+$/g, '')}/`.replace(/^\/\/$/, '/');
+  if (!/^\/([\w.-]+\/)*$/.test(path) || path.split('/').some((p) => p === '..' || p === '.')) {
+    console.error(`dev host: DEVHOST_MODULE_PATH must be a plain path such as /apps/mirel/, got ${JSON.stringify(text)}`);
+    process.exit(2);
+  }
+  if (path !== '/' && !useDist) {
+    console.error('dev host: DEVHOST_MODULE_PATH serves a built bundle; set DEVHOST_DIST=1 as well');
+    process.exit(2);
+  }
+  return path;
+}
 
 function parsePort(text) {
   const n = Number(text);
@@ -116,10 +136,11 @@ const mimeTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The file under one of the roots (first hit wins), or null; never outside them. */
-async function findStatic(roots, pathname) {
-  for (const root of roots) {
-    let file = resolve(root, `.${pathname}`);
+/** The file for a path under one of the mounts ({ prefix, root }; first hit wins), or null; never outside a root. */
+async function findStatic(mounts, pathname) {
+  for (const { prefix, root } of mounts) {
+    if (!pathname.startsWith(prefix)) continue;
+    let file = resolve(root, `.${pathname.slice(prefix.length - 1)}`);
     if (file !== root && !file.startsWith(root + sep)) return null;
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
@@ -132,7 +153,7 @@ async function findStatic(roots, pathname) {
   return null;
 }
 
-async function serveStatic(roots, req, res, url) {
+async function serveStatic(mounts, req, res, url) {
   let pathname;
   try {
     pathname = decodeURIComponent(url.pathname);
@@ -140,12 +161,15 @@ async function serveStatic(roots, req, res, url) {
     res.writeHead(400).end('bad path');
     return;
   }
-  const file = await findStatic(roots, pathname);
+  const file = await findStatic(mounts, pathname);
   if (!file) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`not found: ${url.pathname}`);
     return;
   }
-  const bytes = await readFile(file);
+  let bytes = await readFile(file);
+  if (isModulePage(pathname) && file === join(distDir, 'index.html')) bytes = Buffer.from(withDeviceScript(bytes.toString('utf8')));
+  // The host page opens its screens where the bundle is served.
+  else if (pathname === '/devhost/index.html') bytes = Buffer.from(bytes.toString('utf8').replace(/<head[^>]*>/i, (head) => `${head}\n<meta name="devhost-module-path" content="${modulePath}">`));
   res.writeHead(200, { 'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
@@ -155,7 +179,8 @@ async function serveStatic(roots, req, res, url) {
  * own (the module's bundle then holds nothing of the dev host).
  */
 async function hostPageRoot() {
-  if (existsSync(join(distDir, 'devhost', 'index.html'))) return null;
+  // Under a path of its own the bundle is served nowhere else, so the host page comes apart from it.
+  if (modulePath === '/' && existsSync(join(distDir, 'devhost', 'index.html'))) return null;
   const { build, loadConfigFromFile } = await import('vite');
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(repoRoot, 'vite.config.ts'), repoRoot, 'warn');
   // One folder per process: two hosts in dist mode (a benchmark and a test run) must not share it.
@@ -176,6 +201,36 @@ async function hostPageRoot() {
   });
   return outDir;
 }
+
+// The phone under each module screen, as a web view would be: it honours the module's
+// portrait request (a browser frame refuses every orientation lock), unless the host page was
+// opened with "orientation=refuse". Runs before the module's own scripts.
+const deviceScript = `(() => {
+  const o = window.parent !== window ? screen.orientation : null;
+  if (!o) return;
+  let refuse = false;
+  try { refuse = new URLSearchParams(window.parent.location.search).get('orientation') === 'refuse'; } catch {}
+  Object.defineProperty(o, 'lock', { configurable: true, value: (to) => refuse
+    ? Promise.reject(new DOMException('the phone refuses the orientation ' + to, 'NotSupportedError'))
+    : Promise.resolve() });
+})();`;
+
+/** The module's page (not the host page or the gallery) gets the phone's device script. */
+function isModulePage(pathname) {
+  return pathname === `${modulePath}index.html`;
+}
+
+function withDeviceScript(html) {
+  return html.replace(/<head[^>]*>/i, (head) => `${head}\n<script>${deviceScript}</script>`);
+}
+
+const devicePlugin = {
+  name: 'devhost-device',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html, ctx) => (isModulePage(ctx.path) ? withDeviceScript(html) : html),
+  },
+};
 
 // With hot reload off the pages still import Vite's client (CSS modules and the HTML call for
 // it), but the real one opens a websocket to a server that is not listening and its failure
@@ -211,38 +266,81 @@ export function createHotContext() {
 export class ErrorOverlay extends HTMLElement {}
 `;
 
-const httpServer = http.createServer();
+const httpServer = http.createServer({ maxHeaderSize: maxHeaderBytes });
 let vite = null;
 let builtPageDir = null;
+let staticMounts = [];
 
-let staticRoots = [];
-
-if (useDist) {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    console.error(`dev host: ${join(distDir, 'index.html')} is missing; run \`vite build\` first.`);
-    process.exit(1);
-  }
-  const pageRoot = await hostPageRoot();
-  staticRoots = pageRoot ? [distDir, pageRoot] : [distDir];
-} else {
-  const { createServer } = await import('vite');
-  vite = await createServer({
-    root: repoRoot,
-    configFile: join(repoRoot, 'vite.config.ts'),
-    appType: 'mpa',
-    clearScreen: false,
-    server: {
-      middlewareMode: true,
-      ws: hotReload ? { server: httpServer } : false,
-      hmr: hotReload ? undefined : false,
-      warmup: { clientFiles: ['./src/main.tsx', './devhost/host/main.ts'] },
-    },
-    // Scan both pages up front so dependency optimisation does not reload them mid-run.
-    optimizeDeps: { entries: ['index.html', 'devhost/index.html', 'src/demo/gallery/index.html'] },
+/** Takes the port before anything slow, so a port in use is said at once, with the way out. */
+function listen() {
+  return new Promise((resolveListen) => {
+    const onError = (e) => {
+      if (e.code === 'EADDRINUSE') {
+        console.error(`dev host: port ${port} on 127.0.0.1 is in use (another dev host?).`);
+        console.error(`  Pick another: PORT=${port === 65535 ? 5174 : port + 1} npm start, or PORT=0 npm start for any free port (the address is printed).`);
+      } else {
+        console.error(`dev host: cannot listen on 127.0.0.1:${port}: ${e.message}`);
+      }
+      process.exit(1);
+    };
+    httpServer.once('error', onError);
+    httpServer.listen(port, '127.0.0.1', () => {
+      httpServer.off('error', onError);
+      httpServer.on('error', (e) => console.error(`dev host: ${e.message}`));
+      resolveListen();
+    });
   });
 }
 
-httpServer.on('request', (req, res) => {
+// A request too long to read (Node's own answer would be a bare 431 on a closed socket, which a
+// browser may retry without end): a plain answer that says so, and the rest of it read off.
+httpServer.on('clientError', (e, socket) => {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLong = e.code === 'HPE_HEADER_OVERFLOW';
+  const body = tooLong
+    ? `The dev host reads request addresses and headers of up to ${maxHeaderBytes} bytes; this one is longer. Open a shorter link.\n`
+    : `Bad request: ${e.message}\n`;
+  const status = tooLong ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  socket.on('data', () => undefined);
+  socket.end(`HTTP/1.1 ${status}\r\ncontent-type: text/plain; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`);
+  setTimeout(() => socket.destroy(), 1000).unref();
+});
+
+await listen();
+
+const ready = (async () => {
+  if (useDist) {
+    if (!existsSync(join(distDir, 'index.html'))) {
+      console.error(`dev host: ${join(distDir, 'index.html')} is missing; run \`npm run build\` first.`);
+      process.exit(1);
+    }
+    const pageRoot = await hostPageRoot();
+    const bundle = { prefix: modulePath, root: distDir };
+    staticMounts = pageRoot ? [bundle, { prefix: '/', root: pageRoot }] : [bundle];
+  } else {
+    const { createServer } = await import('vite');
+    vite = await createServer({
+      root: repoRoot,
+      configFile: join(repoRoot, 'vite.config.ts'),
+      appType: 'mpa',
+      clearScreen: false,
+      plugins: [devicePlugin],
+      server: {
+        middlewareMode: true,
+        ws: hotReload ? { server: httpServer } : false,
+        hmr: hotReload ? undefined : false,
+        warmup: { clientFiles: ['./src/main.tsx', './devhost/host/main.ts'] },
+      },
+      // Scan both pages up front so dependency optimisation does not reload them mid-run.
+      optimizeDeps: { entries: ['index.html', 'devhost/index.html', 'src/demo/gallery/index.html'] },
+    });
+  }
+})();
+
+function handleRequest(req, res) {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   const done = (e) => {
     console.error(`dev host: ${req.method} ${url.pathname} failed:`, e);
@@ -250,12 +348,13 @@ httpServer.on('request', (req, res) => {
     res.end('internal error');
   };
   try {
-    if (url.pathname === '/__devhost/reset') {
+    if (url.pathname === '/__devhost/reset' || url.pathname === '/__devhost/renew') {
       if (req.method !== 'POST') {
         sendJson(res, 405, apiErrorJson('method_not_allowed', 'use POST', '请求方式不支持'));
         return;
       }
-      api.reset();
+      if (url.pathname === '/__devhost/reset') api.reset();
+      else api.renew();
       sendJson(res, 200, { ok: true });
       return;
     }
@@ -282,24 +381,33 @@ httpServer.on('request', (req, res) => {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`not found: ${url.pathname}`);
       });
     } else {
-      serveStatic(staticRoots, req, res, url).catch(done);
+      serveStatic(staticMounts, req, res, url).catch(done);
     }
   } catch (e) {
     done(e);
   }
+}
+
+// Requests that come while the pages are still being prepared wait for them.
+httpServer.on('request', (req, res) => {
+  ready.then(
+    () => handleRequest(req, res),
+    () => res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('the dev host failed to start'),
+  );
 });
 
-httpServer.on('error', (e) => {
-  console.error(`dev host: ${e.message}`);
+try {
+  await ready;
+} catch (e) {
+  console.error('dev host: could not prepare the pages:', e);
   process.exit(1);
-});
-
-httpServer.listen(port, '127.0.0.1', () => {
+}
+{
   const address = httpServer.address();
   const realPort = typeof address === 'object' && address ? address.port : port;
   console.log(`dev host: http://127.0.0.1:${realPort}/`);
-  console.log(`  ${useDist ? `serving ${staticRoots.join(' + ')}` : 'vite middleware mode'}${!useDist && !hotReload ? ', no hot reload' : ''}; API resources: ${api.resourceNames().join(', ')}`);
-});
+  console.log(`  ${useDist ? `serving ${staticMounts.map((m) => `${m.root} at ${m.prefix}`).join(' + ')}` : 'vite middleware mode'}${!useDist && !hotReload ? ', no hot reload' : ''}; API resources: ${api.resourceNames().join(', ')}`);
+}
 
 let stopping = false;
 async function stop() {

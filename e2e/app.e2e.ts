@@ -1,7 +1,8 @@
 // The shell's main road in Chromium: deep links, sheets over the placeholder, routes, themes, host calls.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devHost, linkHost, openHost, hostPageSession } from './harness';
+import { StandardMethodCodec } from '../src/platform/channels/codec';
+import { devHost, hostPageSession, hostUrl, linkHost, openHost, settled } from './harness';
 
 const session = hostPageSession();
 
@@ -31,7 +32,8 @@ describe('deep links', () => {
     await frame.getByTestId('placeholder-page').waitFor({ state: 'attached' });
     await expect.poll(() => topRoute(frame)).toBe('/transaction_entrance_alert');
     const host = devHost(session.page);
-    await session.page.waitForTimeout(300);
+    // The sheet has slid up.
+    await settled(session.page);
     await host.clearCalls();
     // The barrier is the dimmed area above the sheet.
     await frame.getByTestId('route-barrier').click({ position: { x: 20, y: 20 } });
@@ -57,9 +59,9 @@ describe('host calls', () => {
     const url = link('/happyfish/owner_fish');
     await openHost(session.page, { url });
     const host = devHost(session.page);
-    await host.waitForCall('page.updateCurrentURI');
-    // The first show after start-up is swallowed.
-    expect(await host.send('onPageShow')).toBeNull();
+    // The host shows the screen once its page is in; the module swallows that first show.
+    await expect.poll(async () => (await host.sent()).map((s) => [s.method, s.reply])).toEqual([['onPageShow', null]]);
+    expect(await host.callsOf('page.getFlutterControllerReferURI')).toHaveLength(1);
     await host.clearCalls();
     await host.send('onPageHide');
     await host.send('onPageShow');
@@ -102,5 +104,30 @@ describe('themes', () => {
     const frame = (await openHost(session.page, { url: link('/nowhere'), theme: 'light', brightness: 'light' }))!;
     await devHost(session.page).setBrightness('dark');
     await expect.poll(() => frame.locator('[data-theme]').first().getAttribute('data-theme')).toBe('dark');
+  });
+});
+
+describe('a web view that is the top window', () => {
+  it('runs on the injected messenger and takes platform changes posted to the window', async () => {
+    const page = session.page;
+    const nullReply = Array.from(StandardMethodCodec.encodeSuccessEnvelope(null));
+    await page.addInitScript((reply) => {
+      const asked: string[] = [];
+      (window as unknown as { asked: string[] }).asked = asked;
+      window.mirelNativeMessenger = {
+        send: async (channel) => {
+          asked.push(channel);
+          return new Uint8Array(reply);
+        },
+        setReceiver: () => undefined,
+      };
+    }, nullReply);
+    await page.goto(hostUrl(`/index.html?route=${encodeURIComponent(link('/nowhere'))}&brightness=light`));
+    await page.getByText('route does not exist').waitFor();
+    const scope = page.locator('[data-theme]').first();
+    expect(await scope.getAttribute('data-theme')).toBe('light');
+    await page.evaluate(() => window.postMessage({ mirelPlatform: { brightness: 'dark' } }, location.origin));
+    await expect.poll(() => scope.getAttribute('data-theme')).toBe('dark');
+    expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked.length)).toBeGreaterThan(0);
   });
 });

@@ -1,13 +1,15 @@
 // The dev host itself: start page, screens, the module's routes and the host's answers.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiBase, callHostFrom, devHost, linkHost, openHost, topFrame, hostPageSession } from './harness';
+import { apiBase, callHostFrom, devHost, hostPageSession, hostUrl, linkHost, openHost, topFrame } from './harness';
 
 const session = hostPageSession();
 
 const unknownLink = `kelvo://${linkHost}/no/such/page`;
 
 describe('start page and screens', () => {
-  it('lists the 20 patterns the module answers, each with an example link that opens its screen', async () => {
+  it('lists the 20 patterns the module answers, each with an example link that opens its screen with the settings picked', async () => {
     await openHost(session.page);
     const rows = session.page.getByTestId('devhost-route-row');
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(20);
@@ -16,8 +18,10 @@ describe('start page and screens', () => {
     expect(await session.page.getByText('(no example)').count()).toBe(0);
 
     const backpack = `kelvo://${linkHost}/mine/tumos/gadget_mine`;
+    // The device settings picked on the start page go with the link.
+    await session.page.getByTestId('devhost-orientation').selectOption('refuse');
     await session.page.getByRole('link', { name: backpack, exact: true }).click();
-    await session.page.waitForURL((u) => u.searchParams.get('url') === backpack);
+    await session.page.waitForURL((u) => u.searchParams.get('url') === backpack && u.searchParams.get('orientation') === 'refuse');
     const frame = await topFrame(session.page);
     expect(new URL(frame.url()).searchParams.get('route')).toBe(backpack);
     expect(await devHost(session.page).screenRoutes()).toEqual([backpack]);
@@ -155,5 +159,117 @@ describe('host answers', () => {
     expect(await callHostFrom(frame, 'no.such.method', { a: 1 })).toBeUndefined();
     const [screen] = await host.screens();
     expect(await host.callsOf('no.such.method')).toEqual([{ screen: screen.id, channel: 'mirel.container', method: 'no.such.method', args: { a: 1 } }]);
+  });
+});
+
+describe('side panel', () => {
+  const routeDemo = `kelvo://${linkHost}/flutter/route`;
+  const page1 = `kelvo://${linkHost}/flutter/page1`;
+
+  it('clears the exception list', async () => {
+    const frame = (await openHost(session.page, { url: unknownLink }))!;
+    await callHostFrom(frame, 'postException', { error: 'boom', type: 'Error', stack: 'at x' });
+    const reports = session.page.getByTestId('devhost-exception');
+    await reports.getByText('Error: boom').waitFor();
+    await session.page.getByTestId('devhost-exceptions-clear').click();
+    expect(await reports.count()).toBe(0);
+    await callHostFrom(frame, 'postException', { error: 'again', type: 'Error', stack: '' });
+    await expect.poll(() => reports.allTextContents()).toEqual(['Error: again']);
+  });
+
+  it('goes back as the app does, closes the top screen, and leads to the start page', async () => {
+    const first = (await openHost(session.page, { url: routeDemo }))!;
+    await first.getByTestId('demo-app-bar').waitFor();
+    const host = devHost(session.page);
+    const back = session.page.getByTestId('devhost-back');
+
+    await callHostFrom(first, 'URLRouter.routeURL', { url: 'https://www.example.test/help' });
+    await back.click();
+    expect(await host.hostPages()).toEqual([]);
+
+    await callHostFrom(first, 'URLRouter.routeURL', { url: page1 });
+    const second = await topFrame(session.page);
+    await second.getByText('来自 flutter 的 page1').waitFor();
+    // A single page of its own: the module leaves the back to the app, which closes the screen.
+    await expect.poll(async () => (await host.callsOf('page.setIsEnabledPopGestureRecognizer')).filter((c) => c.screen === 2).map((c) => c.args)).toEqual([{ isEnabled: 'true' }]);
+    await back.click();
+    await expect.poll(() => host.screenRoutes()).toEqual([routeDemo]);
+
+    // A page pushed inside the module keeps the back to the module.
+    await first.getByText('flutter page1').click();
+    await first.getByText('来自 flutter 的 page1').waitFor();
+    await expect.poll(async () => (await host.callsOf('page.setIsEnabledPopGestureRecognizer')).at(-1)?.args).toEqual({ isEnabled: 'false' });
+    await back.click();
+    expect(await host.screenRoutes()).toEqual([routeDemo]);
+
+    await session.page.getByTestId('devhost-close-top').click();
+    await session.page.getByTestId('devhost-closed').waitFor();
+    expect(await host.screenRoutes()).toEqual([]);
+    await session.page.getByTestId('devhost-start-page').click();
+    await session.page.getByTestId('devhost-start').waitFor();
+  });
+
+  it('leaves image loads out of the call log until asked', async () => {
+    await openHost(session.page, { url: `kelvo://${linkHost}/mine/tumos/gadget_mine` });
+    const host = devHost(session.page);
+    await host.waitForCall('image.loadUrl');
+    const log = session.page.getByTestId('devhost-log');
+    await log.locator('[data-method="doRequest"]').first().waitFor();
+    expect(await log.locator('[data-method^="image."]').count()).toBe(0);
+    await session.page.getByText(/image loads \(\d+ hidden\)/).waitFor();
+    await session.page.getByTestId('devhost-log-show-hidden').check();
+    await log.locator('[data-method^="image."]').first().waitFor();
+  });
+});
+
+describe('links and the server', () => {
+  const tooLong = `kelvo://${linkHost}/flutter/page1?x=${'a'.repeat(20_000)}`;
+
+  it('refuses an over-long link at once, with the reason', async () => {
+    await openHost(session.page);
+    const host = devHost(session.page);
+    const refusal = await host.open(tooLong).then(
+      () => 'opened',
+      (e: unknown) => String(e),
+    );
+    expect(refusal).toMatch(/link refused: its screen address would be \d+ characters long; the dev host opens at most 16384/);
+    await session.page.getByTestId('devhost-closed-title').getByText('link refused').waitFor();
+
+    await host.open(unknownLink);
+    const frame = await topFrame(session.page);
+    expect(await callHostFrom(frame, 'URLRouter.routeURL', { url: tooLong })).toBe(false);
+    expect(await host.screenRoutes()).toEqual([unknownLink]);
+  });
+
+  it('answers a request too long to read with a page that says so', async () => {
+    const response = await fetch(hostUrl(`/index.html?route=${'a'.repeat(100_000)}`));
+    expect(response.status).toBe(431);
+    expect(await response.text()).toMatch(/longer\. Open a shorter link/);
+  });
+
+  it('keeps the closed notice clear of a toast shown as the screen closes', async () => {
+    const frame = (await openHost(session.page, { url: unknownLink }))!;
+    await callHostFrom(frame, 'toast.success', { message: '已兑换小组背景卡', imageName: '' });
+    await callHostFrom(frame, 'URLRouter.closePage', {});
+    const toast = (await session.page.getByTestId('devhost-toast').boundingBox())!;
+    const notice = session.page.getByTestId('devhost-closed');
+    await notice.waitFor();
+    for (const part of await notice.locator(':scope > *').all()) {
+      const box = await part.boundingBox();
+      if (!box || box.height === 0) continue;
+      const apart = box.y + box.height <= toast.y || toast.y + toast.height <= box.y || box.x + box.width <= toast.x || toast.x + toast.width <= box.x;
+      expect(apart, `${await part.textContent()} overlaps the toast`).toBe(true);
+    }
+  });
+
+  it('says at once how to pick another port when its port is in use', async () => {
+    const port = new URL(hostUrl('/')).port;
+    const child = spawn(process.execPath, [resolve(import.meta.dirname, '../devhost/server.mjs')], { env: { ...process.env, PORT: port }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise<number | null>((done) => child.once('exit', done));
+    expect(code).toBe(1);
+    expect(stderr).toContain(`port ${port} on 127.0.0.1 is in use`);
+    expect(stderr).toMatch(/PORT=\d+ npm start, or PORT=0 npm start for any free port/);
   });
 });

@@ -1,4 +1,5 @@
-// The dev host plays the app: covered screens hear "onPageHide" and "onPageShow", a screen's
+// The dev host plays the app: a screen that appears hears "onPageShow", a covered one
+// "onPageHide" and "onPageShow" again when uncovered, the phone honours the portrait request, a screen's
 // referer is what opened it, calls name their screen, dark icons read on the dark palette,
 // and a screen without hot reload opens no dev-server socket.
 import type { Frame } from 'playwright-core';
@@ -29,10 +30,18 @@ async function openRouteDemo(query: Record<string, string> = {}): Promise<Frame>
 }
 
 describe('page lifecycle', () => {
-  it('hides a covered screen and shows it again when uncovered; a screen is referred by its opener', async () => {
+  /** The page events the host sent, as [screen, method]. */
+  const pageEvents = async () => (await devHost(session.page).sent()).filter((s) => s.method.startsWith('onPage')).map((s) => [s.screen, s.method]);
+  /** How many visits of a screen's page ended with its clock running. */
+  const stays = async (screen: number) =>
+    (await devHost(session.page).callsOf('teskarLogger')).filter((c) => c.screen === screen && (c.args as { event: string }).event === 'stay_duration').length;
+
+  it('shows a screen as it appears, hides it when covered and shows it again when uncovered; a screen is referred by its opener', async () => {
     const host = devHost(session.page);
     const first = await openRouteDemo();
     const [a] = await host.screens();
+    // The module swallows the show of its first appearance: its entry was logged as it was pushed.
+    await expect.poll(pageEvents).toEqual([[a.id, 'onPageShow']]);
     expect(await pageFlows(a.id)).toEqual([[routeDemo, link('/mine')]]);
 
     expect(await callHostFrom(first, 'URLRouter.routeURL', { url: page1 })).toBe(true);
@@ -44,24 +53,27 @@ describe('page lifecycle', () => {
 
     await callHostFrom(second, 'URLRouter.closePage', { animated: false });
     await expect.poll(() => host.screenRoutes()).toEqual([routeDemo]);
+    // The first real return logs the page again, with the refer URI the host gives.
+    await expect.poll(() => pageFlows(a.id)).toHaveLength(2);
     // A host page of the app's own covers the screen the same way.
     await callHostFrom(first, 'URLRouter.routeURL', { url: helpPage });
     await session.page.getByTestId('devhost-host-page-back').click();
 
-    await expect
-      .poll(async () => (await host.sent()).filter((s) => s.method.startsWith('onPage')).map((s) => [s.screen, s.method]))
-      .toEqual([
-        [a.id, 'onPageHide'],
-        [a.id, 'onPageShow'],
-        [a.id, 'onPageHide'],
-        [a.id, 'onPageShow'],
-      ]);
-    // The module skips the first show after its start; at the next one it logs its page again
-    // with the refer URI the host gives.
+    await expect.poll(pageEvents).toEqual([
+      [a.id, 'onPageShow'],
+      [a.id, 'onPageHide'],
+      [b.id, 'onPageShow'],
+      [a.id, 'onPageShow'],
+      [a.id, 'onPageHide'],
+      [a.id, 'onPageShow'],
+    ]);
     await expect.poll(() => pageFlows(a.id)).toEqual([
       [routeDemo, link('/mine')],
       [routeDemo, link('/mine')],
+      [routeDemo, link('/mine')],
     ]);
+    // Each cover ended a visit whose clock ran: the clock started again at the return.
+    expect(await stays(a.id)).toBe(2);
     const ids = [a.id, b.id];
     expect((await host.calls()).every((c) => ids.includes(c.screen))).toBe(true);
   });
@@ -76,6 +88,25 @@ describe('page lifecycle', () => {
     await callHostFrom(second, 'URLRouter.closePage', { animated: false });
     await expect.poll(() => host.screenRoutes()).toEqual([routeDemo]);
     expect((await host.sent()).map((s) => s.method)).toEqual([]);
+  });
+});
+
+describe('the phone', () => {
+  const reports = async () => (await devHost(session.page).callsOf('postException')).map((c) => (c.args as { error: string }).error);
+
+  it('honours the portrait request: a page starts with nothing reported', async () => {
+    await openRouteDemo();
+    // Start-up asks for portrait before it draws; the page is drawn, so the answer came.
+    expect(await reports()).toEqual([]);
+    expect(await session.page.getByTestId('devhost-exception').count()).toBe(0);
+  });
+
+  it('refuses it with orientation=refuse, and the module reports the refusal once', async () => {
+    await openRouteDemo({ orientation: 'refuse' });
+    await expect.poll(reports).toEqual(['NotSupportedError: the phone refuses the orientation portrait-primary']);
+    await session.page.getByTestId('devhost-exception').waitFor();
+    // The setting stays with the host page's links.
+    expect(await session.page.getByTestId('devhost-start-page').getAttribute('href')).toBe('/?orientation=refuse');
   });
 });
 

@@ -1,21 +1,15 @@
 // The fish page in Chromium against the dev host's API server: the grid of the owned fish, the
 // link's query passed on, an API error's toast, and the back button.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../devhost/api/seed.mjs';
-import { apiBase, devHost, hostPageSession, linkHost, openHost, topFrame } from './harness';
+import { apiBase, devHost, hostPageSession, linkHost, openHost, screenshot, topFrame } from './harness';
 
 const session = hostPageSession({ width: 900, height: 900 });
 const fishLink = `kelvo://${linkHost}/happyfish/owner_fish`;
-const outDir = resolve(import.meta.dirname, 'out');
-mkdirSync(outDir, { recursive: true });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.locator('iframe[data-testid="devhost-screen"]').last().screenshot({ path: resolve(outDir, `fish-${name}.png`) });
-}
+/** A picture of the top screen in e2e/out/, once it has settled. */
+const shot = (page: Page, name: string) => screenshot(page, `fish-${name}`);
 
 describe('fish page', () => {
   it.each(['light', 'dark'] as const)('shows the signed-in user\'s fish three to a row with their amounts (%s)', async (theme) => {

@@ -1,22 +1,16 @@
 // The gift sheets' main roads in Chromium against the dev host: a birthday greeting into the
 // user's shop and a purchase, the login first, the single-item entrance, gift boxes, and a
 // feature bought with the currency or redeemed with gadgets.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiBase, devHost, hostPageSession, linkHost, openHost, topFrame } from './harness';
+import { apiBase, devHost, gone, hostPageSession, linkHost, openHost, screenshot, topFrame } from './harness';
 
 const session = hostPageSession({ width: 900, height: 900 });
-const outDir = resolve(import.meta.dirname, 'out');
-mkdirSync(outDir, { recursive: true });
 
 const birthdayLink = `kelvo.internal://${linkHost}/mine/tumos/send_gift?user_id=1000002&source_type=2&source_id=77`;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.locator('iframe[data-testid="devhost-screen"]').last().screenshot({ path: resolve(outDir, `gifts-${name}.png`) });
-}
+/** A picture of the top screen in e2e/out/, once it has settled. */
+const shot = (page: Page, name: string) => screenshot(page, `gifts-${name}`);
 
 async function open(url: string, theme: 'light' | 'dark' = 'light'): Promise<Frame> {
   return (await openHost(session.page, { url, theme, brightness: theme }))!;
@@ -49,7 +43,7 @@ describe('send a gift for a birthday', () => {
     await host.clearCalls();
     await frame.getByTestId('gift-item-submit').click();
     await session.page.getByTestId('devhost-toast').getByText('已将一束花送给林小满').waitFor();
-    await sheet.waitFor({ state: 'detached' });
+    await gone(sheet);
 
     const buy = (await requests()).find((r) => r.method === 'POST');
     expect(buy).toEqual({

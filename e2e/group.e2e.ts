@@ -1,21 +1,15 @@
 // Group owners' tools in Chromium against the dev host: the downsizing stats and member lists,
 // the funding centre and a feature's funding page.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { devHost, hostPageSession, linkHost, openHost, resetApi } from './harness';
+import { devHost, gone, hostPageSession, linkHost, openHost, resetApi, screenshot } from './harness';
 
 const session = hostPageSession({ width: 900, height: 900 });
 const gid = '662801';
 const statsLink = `kelvo://${linkHost}/group/${gid}/downsizing/stats`;
-const outDir = resolve(import.meta.dirname, 'out');
-mkdirSync(outDir, { recursive: true });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.locator('iframe[data-testid="devhost-screen"]').last().screenshot({ path: resolve(outDir, `group-${name}.png`) });
-}
+/** A picture of the top screen in e2e/out/, once it has settled. */
+const shot = (page: Page, name: string) => screenshot(page, `group-${name}`);
 
 async function open(url: string, theme: 'light' | 'dark' = 'light'): Promise<Frame> {
   return (await openHost(session.page, { url, theme, brightness: theme }))!;
@@ -49,7 +43,7 @@ describe('downsizing', () => {
 
     // The stats count the members that are left.
     await frame.getByTestId('nav-back').last().click();
-    await frame.getByTestId('inactive-member-page').waitFor({ state: 'detached' });
+    await gone(frame.getByTestId('inactive-member-page'));
     const again = await open(statsLink);
     await expect.poll(() => rowNamed(again, '长期未访问小组').textContent()).toContain('42 人');
   });
@@ -127,7 +121,7 @@ describe('feature funding', () => {
     await bar.click();
     await frame.getByTestId('auto-funding-option').click();
     await frame.getByText('确认开启').click();
-    await bar.waitFor({ state: 'detached' });
+    await gone(bar);
     await expect.poll(() => page.getByTestId('funding-progress').textContent()).toContain('第2期 共建进度 0/60');
     const notified = (await host.callsOf('FlutterNotification')).map((c) => c.args as { name: string; args: string });
     expect(notified.map((n) => [n.name, JSON.parse(n.args)])).toEqual([['createFundingSuccess', { group_id: gid }]]);
@@ -135,7 +129,7 @@ describe('feature funding', () => {
     expect((create?.args as { params: unknown }).params).toEqual({ auto_funding: 0 });
     await expect.poll(async () => (await requestUrls()).filter((u) => u.endsWith('/feature_funding/items')).length).toBe(1);
     await page.getByTestId('funding-back').click();
-    await page.waitFor({ state: 'detached' });
+    await gone(page);
     await expect.poll(() => cardNamed(frame, '小组周年庆开屏').getByTestId('funding-item-status').textContent()).toContain('第2期共建进行中');
   });
 

@@ -1,7 +1,9 @@
 // Helpers for browser tests against the dev host: the browser, the host page, its module
 // screens and `window.devHost`.
 import { execFileSync } from 'node:child_process';
-import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, chromium, type Frame, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { moduleConfig } from '../build-config.mjs';
 import type { DevHostApi, RecordedCall, ScreenInfo, SentCall } from '../devhost/host/devHostApi';
@@ -102,6 +104,7 @@ export function devHost(page: Page) {
     page.evaluate(([source, a]) => (0, eval)(`(${source})`)(window.devHost, a), [fn.toString(), arg] as [string, unknown]) as Promise<T>;
   return {
     calls: () => call<RecordedCall[]>((api) => api.calls()),
+    pending: () => call<RecordedCall[]>((api) => api.pending()),
     async callsOf(method: string): Promise<RecordedCall[]> {
       return (await this.calls()).filter((c) => c.method === method);
     },
@@ -168,4 +171,137 @@ export async function callHostFrom(frame: Frame, method: string, args: CodecValu
     [id, channel, bytes] as [number, string, number[]],
   );
   return reply === null ? undefined : StandardMethodCodec.decodeEnvelope(new Uint8Array(reply));
+}
+
+/** A wait on a frame that went away: the screen it belonged to closed. */
+export function isDetachedFrame(e: unknown): boolean {
+  return e instanceof Error && /frame (was|got) detached/i.test(e.message);
+}
+
+/**
+ * Waits until the locator's element has left the page. When its frame goes away first (a sheet
+ * that closes its host screen 200 ms after it has gone), the element is gone with it.
+ */
+export async function gone(locator: Locator, { timeout }: { timeout?: number } = {}): Promise<void> {
+  try {
+    await locator.waitFor({ state: 'detached', timeout });
+  } catch (e) {
+    if (!isDetachedFrame(e)) throw e;
+  }
+}
+
+/** Runs in a frame (passed as text): what `settled` waits for there. */
+const settleInFrame = async () => {
+  await document.fonts.ready;
+  const urls = new Set<string>();
+  for (const img of Array.from(document.images)) if (img.currentSrc || img.src) urls.add(img.currentSrc || img.src);
+  for (const node of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+    const style = getComputedStyle(node);
+    for (const value of [style.backgroundImage, style.maskImage, style.getPropertyValue('-webkit-mask-image')]) {
+      for (const m of value.matchAll(/url\("?([^")]+)"?\)/g)) urls.add(m[1]);
+    }
+  }
+  await Promise.all(
+    Array.from(urls, (url) => {
+      const probe = new Image();
+      probe.src = url;
+      return probe.decode().catch(() => undefined);
+    }),
+  );
+  await Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined)));
+  // Running animations that end: a spinner never does, a paused one not by itself.
+  const ending = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))));
+};
+
+/**
+ * Resolves once every frame of the page shows what it will show: the host has answered every
+ * image call, each picture in the DOM (images, CSS backgrounds and masks) is decoded, fonts are
+ * in, running animations that end have ended, and two frames have been drawn since.
+ */
+export async function settled(page: Page, { timeout = 10_000 }: { timeout?: number } = {}): Promise<void> {
+  await page.waitForFunction(() => !window.devHost?.pending().some((c) => c.method.startsWith('image.')), null, { timeout });
+  for (const frame of page.frames()) {
+    try {
+      await frame.evaluate(
+        ([source, ms]) =>
+          Promise.race([
+            (0, eval)(`(${source})`)() as Promise<void>,
+            new Promise((_, fail) => setTimeout(() => fail(new Error(`${location.pathname} did not settle in ${ms} ms`)), ms)),
+          ]),
+        [settleInFrame.toString(), timeout] as [string, number],
+      );
+    } catch (e) {
+      // A frame that closed meanwhile shows nothing more.
+      if (!isDetachedFrame(e) && !/Execution context was destroyed/.test(String(e))) throw e;
+    }
+  }
+}
+
+const shotDir = resolve(import.meta.dirname, 'out');
+
+/**
+ * Saves e2e/out/<name>.png once the page has settled: the top module screen, or with
+ * `{ whole: true }` the whole host page.
+ */
+export async function screenshot(page: Page, name: string, { whole = false }: { whole?: boolean } = {}): Promise<void> {
+  await settled(page);
+  mkdirSync(shotDir, { recursive: true });
+  const path = resolve(shotDir, `${name}.png`);
+  if (whole) await page.screenshot({ path });
+  else await page.locator('iframe[data-testid="devhost-screen"]').last().screenshot({ path });
+}
+
+export interface LayoutFault {
+  kind: 'outside the screen' | 'texts overlap';
+  what: string;
+}
+
+/**
+ * What is wrong with the layout under `root` in a frame: boxes that reach past the screen's
+ * left or right edge (unless a scroller clips them), and text boxes that overlap another text.
+ */
+export async function layoutFaults(frame: Frame, root = '[data-top="true"]'): Promise<LayoutFault[]> {
+  return frame.evaluate((selector) => {
+    const faults: { kind: 'outside the screen' | 'texts overlap'; what: string }[] = [];
+    const scope = document.querySelector(selector);
+    if (!scope) return [{ kind: 'outside the screen' as const, what: `nothing matches ${selector}` }];
+    const width = document.documentElement.clientWidth;
+    const label = (node: Element) => `${node.tagName.toLowerCase()}${node.getAttribute('data-testid') ? `[${node.getAttribute('data-testid')}]` : ''} "${(node.textContent ?? '').trim().slice(0, 30)}"`;
+    const clipped = (node: Element) => {
+      for (let p = node.parentElement; p && p !== scope.parentElement; p = p.parentElement) {
+        if (getComputedStyle(p).overflowX !== 'visible') return true;
+      }
+      return false;
+    };
+    const shown = (node: Element) => {
+      const style = getComputedStyle(node);
+      return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
+    };
+    for (const node of Array.from(scope.querySelectorAll('*'))) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !shown(node)) continue;
+      if ((box.left < -0.5 || box.right > width + 0.5) && !clipped(node)) faults.push({ kind: 'outside the screen', what: `${label(node)} spans ${Math.round(box.left)}..${Math.round(box.right)} of ${width}` });
+    }
+    const texts: { box: DOMRect; node: Element }[] = [];
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const parent = t.parentElement;
+      if (!t.textContent?.trim() || !parent || !shown(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      for (const box of Array.from(range.getClientRects())) if (box.width > 0 && box.height > 0) texts.push({ box, node: parent });
+    }
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i].box;
+        const b = texts[j].box;
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 1 && down > 1 && texts[i].node !== texts[j].node) faults.push({ kind: 'texts overlap', what: `${label(texts[i].node)} and ${label(texts[j].node)}` });
+      }
+    }
+    return faults;
+  }, root);
 }

@@ -1,20 +1,14 @@
 // The browsing history's main road in Chromium against the dev host's history store: day
 // headers and cards, paging to the end, opening a record, deleting ticked rows and everything.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devHost, hostPageSession, linkHost, openHost, topFrame } from './harness';
+import { devHost, gone, hostPageSession, linkHost, openHost, screenshot, topFrame } from './harness';
 
 const session = hostPageSession({ width: 900, height: 900 });
 const historyLink = `kelvo://${linkHost}/mine/browser_history`;
-const outDir = resolve(import.meta.dirname, 'out');
-mkdirSync(outDir, { recursive: true });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.locator('iframe[data-testid="devhost-screen"]').last().screenshot({ path: resolve(outDir, `history-${name}.png`) });
-}
+/** A picture of the top screen in e2e/out/, once it has settled. */
+const shot = (page: Page, name: string) => screenshot(page, `history-${name}`);
 
 async function openHistory(query: Record<string, string> = {}): Promise<Frame> {
   const frame = (await openHost(session.page, { url: historyLink, ...query }))!;
@@ -91,13 +85,13 @@ describe('browsing history', () => {
     await host.reply('history.deleteItems', null);
     await host.clearCalls();
     await frame.getByTestId('history-delete').click();
-    await frame.getByTestId('history-bottom-bar').waitFor({ state: 'detached' });
+    await gone(frame.getByTestId('history-bottom-bar'));
     const [call] = await host.callsOf('history.deleteItems');
     const pairs = before.slice(0, 3);
     const [third, first, second] = [pairs[2], pairs[0], pairs[1]].map((k) => k.split(':'));
     expect(call.args).toEqual({ ids: [third[1], first[1], second[1]], types: [third[0], first[0], second[0]] });
     expect(await host.history()).toEqual(before.slice(3));
-    await frame.getByText('肖申克的救赎（1994）').waitFor({ state: 'detached' });
+    await gone(frame.getByText('肖申克的救赎（1994）'));
   });
 
   it('deletes everything after the confirmation, leaving the end image alone', async () => {
@@ -109,7 +103,7 @@ describe('browsing history', () => {
     await frame.getByText('确定清除全部浏览记录吗？').waitFor();
     await shot(session.page, 'confirm');
     await frame.getByText('删除', { exact: true }).click();
-    await frame.getByTestId('history-bottom-bar').waitFor({ state: 'detached' });
+    await gone(frame.getByTestId('history-bottom-bar'));
     expect(await host.history()).toEqual([]);
     await expect.poll(() => frame.getByTestId('history-card').count()).toBe(0);
   });
@@ -121,7 +115,7 @@ describe('browsing history', () => {
     await host.open(historyLink);
     const frame = await topFrame(session.page);
     await frame.getByTestId('history-page').waitFor();
-    // (Start-up reports the refused orientation lock on its own.)
+    // Only reports about JSON count here, whatever else a page may report.
     const jsonReports = async () => (await host.callsOf('postException')).filter((c) => String((c.args as { error?: string }).error).includes('JSON'));
     await expect.poll(async () => (await jsonReports()).length).toBe(1);
     await session.page.waitForTimeout(300);

@@ -1,19 +1,13 @@
 // The kit, the pull-to-refresh list and the developer demo pages in Chromium against the dev host.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiBase, devHost, hostPageSession, linkHost, openHost } from './harness';
+import { apiBase, devHost, gone, hostPageSession, layoutFaults, linkHost, openHost, screenshot, settled } from './harness';
 
 const session = hostPageSession();
 const link = (path: string) => `kelvo://${linkHost}${path}`;
-const outDir = resolve(import.meta.dirname, 'out');
-mkdirSync(outDir, { recursive: true });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: resolve(outDir, `kit-${name}.png`) });
-}
+/** A picture of the whole host page in e2e/out/, once it has settled. */
+const shot = (page: Page, name: string) => screenshot(page, `kit-${name}`, { whole: true });
 
 async function openBench(theme: 'light' | 'dark' = 'light'): Promise<Frame> {
   const frame = (await openHost(session.page, { url: link('/flutter_demo'), theme }))!;
@@ -29,7 +23,7 @@ async function pickToastType(frame: Frame, type: string): Promise<void> {
   await wheel.getByText(type, { exact: true }).click();
   await expect.poll(() => frame.getByTestId('bench-toast-type').textContent()).toBe(type);
   await frame.getByTestId('route-barrier').last().click({ position: { x: 20, y: 20 } });
-  await wheel.waitFor({ state: 'detached' });
+  await gone(wheel);
 }
 
 describe('bridge test bench', () => {
@@ -77,7 +71,7 @@ describe('bridge test bench', () => {
     await frame.getByText('确定', { exact: true }).waitFor();
     await shot(session.page, 'bench-alert');
     await frame.getByTestId('demo-red-box').click();
-    await frame.getByText('确定', { exact: true }).waitFor({ state: 'detached' });
+    await gone(frame.getByText('确定', { exact: true }));
     expect(await frame.getByTestId('route-barrier').count()).toBe(1);
     expect(await frame.getByText('友情提示').count()).toBe(1);
     await shot(session.page, 'bench-alert-replaced');
@@ -92,8 +86,14 @@ describe('bridge test bench', () => {
     await expect.poll(() => frame.getByTestId('bench-last-event').textContent()).toBe('{"hello":"world"}');
   });
 
-  it.each(['light', 'dark'] as const)('looks right in the %s theme', async (theme) => {
-    await openBench(theme);
+  it.each([
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(35, 35, 38)'],
+  ] as const)('draws the whole bench inside the screen, no text over another, on the %s background', async (theme, background) => {
+    const frame = await openBench(theme);
+    await settled(session.page);
+    expect(await layoutFaults(frame)).toEqual([]);
+    expect(await frame.getByTestId('bridge-demo-page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(background);
     await shot(session.page, `bench-${theme}`);
   });
 });
@@ -158,7 +158,7 @@ describe('demo pages', () => {
     await frame.locator('[data-row-index="2"]').click();
     await shot(session.page, 'page2-selected');
     await frame.getByTestId('demo-confirm').click();
-    await frame.getByTestId('demo-confirm').waitFor({ state: 'detached' });
+    await gone(frame.getByTestId('demo-confirm'));
     const firsts = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await rows.nth(i).textContent())?.split(' ')[0]));
     expect(firsts).toEqual(['0', '1', '3', '4', '6']);
   });
@@ -192,9 +192,11 @@ describe('demo pages', () => {
     expect(top).toBeGreaterThanOrEqual(44);
   });
 
-  it.each(['light', 'dark'] as const)('kit views look right in the %s theme', async (theme) => {
+  it.each(['light', 'dark'] as const)('the kit gallery keeps its views inside the screen and its texts apart in the %s theme', async (theme) => {
     const frame = (await openHost(session.page, { url: 'gallery:kit', gallery: 'kit', theme }))!;
     await frame.getByTestId('gallery-message').waitFor();
+    await settled(session.page);
+    expect(await layoutFaults(frame, 'body')).toEqual([]);
     await shot(session.page, `gallery-${theme}`);
     await frame.getByTestId('gallery-sheet').click();
     await shot(session.page, `gallery-sheet-${theme}`);

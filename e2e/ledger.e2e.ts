@@ -1,23 +1,17 @@
 // The currency ledgers and the recycle picker in Chromium against the dev host: gadget records by
 // tab with pull and paging, transactions with the balance kept in step, the picker's choice.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedConvertedTumosCount } from '../devhost/api/seed.mjs';
-import { devHost, hostPageSession, linkHost, openHost, topFrame } from './harness';
+import { devHost, hostPageSession, linkHost, openHost, screenshot, topFrame } from './harness';
 
 const session = hostPageSession({ width: 900, height: 900 });
 const recordsLink = `kelvo://${linkHost}/mine/tumos/gadgets_record`;
 const transactionsLink = `kelvo.internal://${linkHost}/mine/tumos/transactions`;
 const recycleLink = `kelvo://${linkHost}/mine/tumos/recycle_gadget`;
-const outDir = resolve(import.meta.dirname, 'out');
-mkdirSync(outDir, { recursive: true });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.locator('iframe[data-testid="devhost-screen"]').last().screenshot({ path: resolve(outDir, `ledger-${name}.png`) });
-}
+/** A picture of the top screen in e2e/out/, once it has settled. */
+const shot = (page: Page, name: string) => screenshot(page, `ledger-${name}`);
 
 /** Opens a link after the host has been told how to answer. */
 async function openAfter(link: string, arrange: (host: ReturnType<typeof devHost>) => Promise<void> = async () => undefined, theme = 'light'): Promise<Frame> {

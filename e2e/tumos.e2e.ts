@@ -1,22 +1,15 @@
 // The reward currency's main road in Chromium against the dev host: the backpack by deep link,
 // a gadget's detail sheet, a friend picked in the host, the gift picker, the send and its effects.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedConvertedTumosCount } from '../devhost/api/seed.mjs';
-import { devHost, hostPageSession, linkHost, openHost } from './harness';
+import { devHost, gone, hostPageSession, linkHost, openHost, screenshot } from './harness';
 
 const session = hostPageSession({ width: 900, height: 900 });
 const backpackLink = `kelvo://${linkHost}/mine/tumos/gadget_mine`;
-const outDir = resolve(import.meta.dirname, 'out');
-mkdirSync(outDir, { recursive: true });
 
-async function shot(page: Page, name: string): Promise<void> {
-  // Let sheets finish sliding and pictures load.
-  await page.waitForTimeout(500);
-  await page.locator('iframe[data-testid="devhost-screen"]').last().screenshot({ path: resolve(outDir, `tumos-${name}.png`) });
-}
+/** A picture of the top screen in e2e/out/, once it has settled. */
+const shot = (page: Page, name: string) => screenshot(page, `tumos-${name}`);
 
 async function openBackpack(theme: 'light' | 'dark'): Promise<Frame> {
   const frame = (await openHost(session.page, { url: backpackLink, theme, brightness: theme }))!;
@@ -33,7 +26,7 @@ describe('backpack, detail sheet, gift picker, send', () => {
     await expect.poll(() => frame.getByTestId('assets-total').textContent()).toBe(String(seedConvertedTumosCount));
     await expect.poll(() => frame.getByTestId('gift-grid-cell').count()).toBe(20);
     await expect.poll(() => cellNamed(frame, '小熊玩偶').textContent()).toContain('x2');
-    await frame.getByTestId('backpack-empty').waitFor({ state: 'detached' });
+    await gone(frame.getByTestId('backpack-empty'));
 
     await cellNamed(frame, '小熊玩偶').click();
     const detail = frame.getByTestId('gadget-detail');
@@ -49,7 +42,7 @@ describe('backpack, detail sheet, gift picker, send', () => {
     await host.clearCalls();
     await panel.getByTestId('gift-send-button').click();
     await session.page.getByTestId('devhost-toast').getByText('已将小熊玩偶送给林小满').waitFor();
-    await panel.waitFor({ state: 'detached' });
+    await gone(panel);
 
     // The sheet closed, the page below it stays and reloads from the start.
     expect(await host.screenRoutes()).toEqual([backpackLink]);

@@ -24,6 +24,8 @@ export interface ApiRoute {
 export interface ApiResource {
   routes: ApiRoute[];
   reset?(): void;
+  /** Time-limited data starts again from `now`. */
+  renew?(request: { state: ApiState; now: number }): void;
 }
 
 export interface ResourceModule {
@@ -34,6 +36,7 @@ export interface ResourceModule {
 export interface Api {
   handle(method: string, path: string, query?: Record<string, string> | null, body?: unknown): ApiReply;
   reset(): void;
+  renew(now?: number): void;
   resourceNames(): string[];
 }
 

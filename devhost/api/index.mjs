@@ -1,7 +1,7 @@
 // The in-memory API server behind the host's "doRequest".
 //
 // Every file in ./resources/ (except tests) is a resource module that exports
-// `createResource()` returning { routes: [{ method, pattern, handle }], reset?() }.
+// `createResource()` returning { routes: [{ method, pattern, handle }], reset?(), renew?({ state, now }) }.
 // `pattern` is matched against the path after "/api/v2"; `handle({ match, query, body, state })`
 // returns { status?, json }. `state` is shared by all resources and seeded afresh on reset, so
 // a resource may keep its data there (`state.mine ??= seedMine()`) or in its own closure.
@@ -84,9 +84,15 @@ export function createApi({ resources = discovered, linkHost = moduleConfig.link
     for (const { resource } of built) resource.reset?.();
   }
 
+  /** Time-limited data starts again from `now`, as if just seeded; everything else stays. */
+  function renew(now = Date.now()) {
+    for (const { resource } of built) resource.renew?.({ state, now });
+  }
+
   return {
     handle,
     reset,
+    renew,
     /** Names of the resource modules served. */
     resourceNames: () => built.map((b) => b.name),
   };

@@ -13,7 +13,7 @@ import { HistoryStore } from './historyStore';
 import { type HostOptions, hostPageHref } from './options';
 import { SidePanel, summarize } from './panel';
 import { compilePatterns, firstMatch, probeRoutes } from './routes';
-import { ModuleScreen, type ScreenSetup } from './screen';
+import { ModuleScreen, moduleUrl, type ScreenSetup, screenUrlLimit } from './screen';
 import { renderStartPage } from './startPage';
 import { ToastLayer } from './toasts';
 
@@ -37,7 +37,10 @@ export class DevHostApp {
   private readonly main: HTMLElement;
   private readonly probeSlot = el('div', { style: { position: 'absolute', width: '0', height: '0', overflow: 'hidden' } });
   private readonly screenLayer = el('div', { style: { position: 'absolute', inset: '0' } });
-  private readonly closedNotice: HTMLElement;
+  /** What the phone shows with no screen open: why, and the way back to the start page. */
+  private readonly emptyNotice: HTMLElement;
+  private readonly emptyNoticeTitle: HTMLElement;
+  private readonly emptyNoticeDetail: HTMLElement;
   private phone: HTMLElement | null = null;
   private routesPromise: Promise<string[]> | null = null;
   private brightness: Brightness | null;
@@ -50,11 +53,13 @@ export class DevHostApp {
   ) {
     this.brightness = options.brightness;
     this.history = options.history === null ? HistoryStore.seeded(linkHost, new Date()) : HistoryStore.generated(linkHost, new Date(), options.history);
-    this.calls = new HostCalls(createDefaultAnswers(this.services()), (e) => this.logCall(e));
+    this.calls = new HostCalls(createDefaultAnswers(this.services()), (e) => this.onCall(e));
     this.panel = new SidePanel(
-      { linkHost, apiBase },
+      { linkHost, apiBase, startPageHref: hostPageHref(options, null) },
       {
         send: (method, args, channel) => this.send(method, args, channel),
+        back: () => this.back(),
+        closeTop: () => this.closeTop(),
         toggleBrightness: () => {
           const next = this.currentBrightness() === 'dark' ? 'light' : 'dark';
           this.setBrightness(next);
@@ -67,10 +72,17 @@ export class DevHostApp {
     this.main = el('main', {
       style: { flex: '1', minWidth: '0', height: '100vh', overflow: 'auto', background: '#e9edf1', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: '24px', boxSizing: 'border-box' },
     });
-    this.closedNotice = el('div', { testId: 'devhost-closed', style: { position: 'absolute', inset: '0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', background: '#f3f4f6', font: '15px system-ui', color: colors.muted } }, [
-      el('div', { text: 'screen closed' }),
-      el('a', { text: 'back to the start page', attrs: { href: hostPageHref(options, null) }, style: { color: colors.accent } }),
-    ]);
+    this.emptyNoticeTitle = el('div', { text: 'screen closed', testId: 'devhost-closed-title' });
+    this.emptyNoticeDetail = el('div', { testId: 'devhost-closed-detail', style: { font: '12px system-ui', maxWidth: '80%', textAlign: 'center', wordBreak: 'break-word' } });
+    // In the upper part of the phone: a toast shown as the screen closes stays readable in the middle.
+    this.emptyNotice = el(
+      'div',
+      {
+        testId: 'devhost-closed',
+        style: { position: 'absolute', inset: '0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: '12px', paddingTop: `${Math.round(options.size.height * 0.22)}px`, boxSizing: 'border-box', background: '#f3f4f6', font: '15px system-ui', color: colors.muted },
+      },
+      [this.emptyNoticeTitle, this.emptyNoticeDetail, el('a', { text: 'back to the start page', attrs: { href: hostPageHref(options, null) }, style: { color: colors.accent } })],
+    );
   }
 
   start(): void {
@@ -79,9 +91,12 @@ export class DevHostApp {
     );
     // Ask the module for its patterns right away: the start page and "URLRouter.routeURL" need them.
     this.routes().catch(() => undefined);
+    // A new host page is a new launch of the app: time-limited data counts from now.
+    const renewed = fetch('/__devhost/renew', { method: 'POST' }).catch(() => undefined);
     if (this.options.url) {
+      const url = this.options.url;
       this.main.append(this.buildPhone());
-      void this.openScreen(this.options.url);
+      void renewed.then(() => this.openScreen(url)).catch(() => undefined);
     } else {
       renderStartPage(this.main, this.routes(), this.options);
     }
@@ -166,26 +181,62 @@ export class DevHostApp {
     return screens[screens.length - 1] ?? null;
   }
 
+  /** Opens a module screen for the link; rejects, opening nothing, when its address is too long. */
   openScreen(url: string): Promise<void> {
     if (!this.phone) {
       this.main.replaceChildren(this.buildPhone());
     }
-    const screen = new ModuleScreen(this.setupFor(url), ['mirel.container'], this.calls.handle, (s, label) => this.panel.note(`#${s.id} host nav bar: tapped "${label}"`));
+    const setup = this.setupFor(url);
+    const why = this.refusal(url);
+    if (why !== null) {
+      this.panel.note(why);
+      if (this.stack.length === 0) this.showEmptyNotice('link refused', why);
+      return Promise.reject(new Error(why));
+    }
+    const screen = new ModuleScreen(setup, ['mirel.container'], this.calls.handle, (s, label) => this.panel.note(`#${s.id} host nav bar: tapped "${label}"`));
     const covered = this.stack.at(-1);
     screen.referer = covered ? entryUri(covered) : homeUri;
-    this.closedNotice.remove();
+    this.emptyNotice.remove();
     this.screenLayer.append(screen.element);
     screen.connect();
     this.stack.push({ kind: 'module', screen });
     this.panel.note(`#${screen.id} opened ${url}`);
-    if (covered) this.pageEvent(covered, 'onPageHide');
+    if (covered) this.setVisible(covered, false);
     return screen.ready;
   }
 
-  /** As the app does: a screen that another covers is told so, and again when it is uncovered. */
-  private pageEvent(entry: Entry, method: 'onPageHide' | 'onPageShow'): void {
-    if (entry.kind !== 'module' || !this.options.pageEvents) return;
-    this.sendTo(entry.screen, method).catch((e: unknown) => this.panel.note(`#${entry.screen.id} ${method}: ${e instanceof Error ? e.message : String(e)}`));
+  /** Why the host will not open a screen for the link, or null. */
+  private refusal(url: string): string | null {
+    const length = moduleUrl(this.setupFor(url)).length;
+    return length > screenUrlLimit ? `link refused: its screen address would be ${length} characters long; the dev host opens at most ${screenUrlLimit}` : null;
+  }
+
+  private showEmptyNotice(title: string, detail = ''): void {
+    this.emptyNoticeTitle.textContent = title;
+    this.emptyNoticeDetail.textContent = detail;
+    this.screenLayer.append(this.emptyNotice);
+  }
+
+  /**
+   * As the app does: a screen appears ("onPageShow") once its module has entered its first page
+   * and nothing covers it; a covered screen hears "onPageHide", and "onPageShow" when uncovered.
+   */
+  private setVisible(entry: Entry, visible: boolean): void {
+    if (entry.kind !== 'module') return;
+    const screen = entry.screen;
+    if (visible === screen.visible || (visible && !screen.entered)) return;
+    screen.visible = visible;
+    if (!this.options.pageEvents) return;
+    const method = visible ? 'onPageShow' : 'onPageHide';
+    this.sendTo(screen, method).catch((e: unknown) => this.panel.note(`#${screen.id} ${method}: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
+  /** The module of a screen entered its first page: the screen appears if it is on top. */
+  private screenEntered(screenId: number): void {
+    const entry = this.stack.find((e) => e.kind === 'module' && e.screen.id === screenId);
+    if (!entry || entry.kind !== 'module' || entry.screen.entered) return;
+    entry.screen.entered = true;
+    if (this.stack.at(-1) === entry) this.setVisible(entry, true);
   }
 
   /** A page of the native app that is not the module: shows the link and goes back. */
@@ -209,7 +260,7 @@ export class DevHostApp {
     this.screenLayer.append(element);
     this.stack.push(entry);
     this.panel.note(`host page ${url}`);
-    if (covered) this.pageEvent(covered, 'onPageHide');
+    if (covered) this.setVisible(covered, false);
   }
 
   /** Off the stack at once; the view goes a moment later, so a reply can still reach the frame. */
@@ -219,7 +270,7 @@ export class DevHostApp {
     const wasTop = i === this.stack.length - 1;
     this.stack.splice(i, 1);
     const uncovered = wasTop ? this.stack.at(-1) : undefined;
-    if (uncovered) this.pageEvent(uncovered, 'onPageShow');
+    if (uncovered) this.setVisible(uncovered, true);
     const element = entry.kind === 'module' ? entry.screen.element : entry.element;
     element.style.pointerEvents = 'none';
     if (animated) {
@@ -234,7 +285,21 @@ export class DevHostApp {
       animated ? 220 : 50,
     );
     if (entry.kind === 'module') this.panel.note(`#${entry.screen.id} closed`);
-    if (this.stack.length === 0) this.screenLayer.append(this.closedNotice);
+    if (this.stack.length === 0) this.showEmptyNotice('screen closed');
+  }
+
+  /** The app's back gesture on the top entry. */
+  back(): void {
+    const top = this.stack.at(-1);
+    if (!top) this.panel.note('back: no screen is open');
+    else if (top.kind === 'page' || top.screen.popGestureEnabled) this.closeEntry(top, { animated: top.kind === 'module' });
+    else this.panel.note(`back: #${top.screen.id} keeps the back gesture (it has a page of its own to go back from; use its back button)`);
+  }
+
+  closeTop(): void {
+    const top = this.stack.at(-1);
+    if (top) this.closeEntry(top, { animated: top.kind === 'module' });
+    else this.panel.note('close: no screen is open');
   }
 
   private closeScreen(screen: ModuleScreen, animated: boolean): void {
@@ -242,15 +307,24 @@ export class DevHostApp {
     if (entry) this.closeEntry(entry, { animated });
   }
 
-  private async openUrl(url: string): Promise<void> {
+  /** Whether the app opened the link: a module screen when a pattern matches, else a page of its own. */
+  private async openUrl(url: string): Promise<boolean> {
     let patterns: string[] = [];
     try {
       patterns = await this.routes();
     } catch {
       // Without the module's patterns every link is the app's own page.
     }
-    if (firstMatch(compilePatterns(patterns), url) >= 0) void this.openScreen(url);
-    else this.openHostPage(url);
+    if (firstMatch(compilePatterns(patterns), url) < 0) {
+      this.openHostPage(url);
+      return true;
+    }
+    if (this.refusal(url) !== null) {
+      this.openScreen(url).catch(() => undefined);
+      return false;
+    }
+    void this.openScreen(url);
+    return true;
   }
 
   private services(): HostServices {
@@ -272,7 +346,14 @@ export class DevHostApp {
     };
   }
 
-  private logCall(e: CallEvent): (outcome: CallOutcome) => void {
+  /** Each module-to-host call: logged, and the ones that tell where a screen's module stands. */
+  private onCall(e: CallEvent): (outcome: CallOutcome) => void {
+    if (e.method === 'page.updateCurrentURI') queueMicrotask(() => this.screenEntered(e.screenId));
+    if (e.method === 'page.setIsEnabledPopGestureRecognizer') {
+      const screen = this.moduleScreens().find((s) => s.id === e.screenId);
+      const enabled = e.args !== null && typeof e.args === 'object' && !Array.isArray(e.args) ? (e.args as Record<string, unknown>).isEnabled : undefined;
+      if (screen && typeof enabled === 'string') screen.popGestureEnabled = enabled === 'true';
+    }
     const row = this.panel.log('in', e.screenId, e.channel, e.method, e.args);
     row.settle('…');
     return (outcome) => {
@@ -334,6 +415,7 @@ export class DevHostApp {
       linkHost,
       apiBase,
       calls: () => this.calls.log.map((c) => ({ ...c })),
+      pending: () => [...this.calls.pending].map((c) => ({ ...c })),
       clearCalls: () => {
         this.calls.log.length = 0;
       },

@@ -60,6 +60,30 @@ describe('CallLog', () => {
     expect(summarize).toHaveBeenCalledTimes(19);
   });
 
+  it('leaves image loads out of the rows until asked, and says how many it left out', () => {
+    const log = new CallLog((v) => JSON.stringify(v));
+    log.call('in', 1, 'mirel.container', 'doRequest', null);
+    for (let i = 0; i < 3; i++) log.call('in', 1, 'mirel.container', i % 2 ? 'image.loadUrl' : 'image.loadLocalImage', null);
+    log.note('#1 closed');
+    runFrame();
+    expect(methods(log)).toEqual(['doRequest']);
+    expect(log.element.textContent).toContain('#1 closed');
+    expect(log.hiddenToggle.textContent).toBe('image loads (3 hidden)');
+
+    document.body.append(log.hiddenToggle);
+    const tick = log.hiddenToggle.querySelector('input')!;
+    tick.click();
+    runFrame();
+    expect(methods(log)).toEqual(['doRequest', 'image.loadLocalImage', 'image.loadUrl', 'image.loadLocalImage']);
+    expect(log.hiddenToggle.textContent).toBe('image loads');
+    tick.click();
+    log.call('in', 1, 'mirel.container', 'image.loadUrl', null);
+    runFrame();
+    expect(methods(log)).toEqual(['doRequest']);
+    expect(log.hiddenToggle.textContent).toBe('image loads (4 hidden)');
+    log.hiddenToggle.remove();
+  });
+
   it('fills in an outcome, and a scrolled-up log stays where it is', () => {
     const log = new CallLog((v) => JSON.stringify(v));
     const first = log.call('out', 2, 'mirel.container/init_router', 'getRoutes', null);

@@ -2,7 +2,8 @@
 // the log does as little as it can per call: a call only notes its row, the rows are drawn once per
 // animation frame, and only those in view (plus a few either side) are in the DOM, each built once
 // and styled by class. Rows are one line of fixed height; a click shows the row's whole arguments
-// below the list.
+// below the list. One kind of call (image loads, which fill grid pages' logs) can be left out of
+// the rows; it is still kept, and shown again at a tick.
 import type { CodecValue } from '../../src/platform/channels/codec';
 import { colors, el, mono } from './dom';
 
@@ -13,6 +14,14 @@ export const maxRows = 600;
 export interface LogRow {
   settle(text: string, failed?: boolean): void;
 }
+
+/** Calls that can be left out of the rows, and what the tick that shows them says. */
+export interface HideableCalls {
+  label: string;
+  hides(method: string): boolean;
+}
+
+export const imageLoads: HideableCalls = { label: 'image loads', hides: (method) => method === 'image.loadUrl' || method === 'image.loadLocalImage' };
 
 interface Entry {
   readonly id: number;
@@ -67,7 +76,13 @@ export class CallLog {
   readonly details: HTMLDivElement;
   private readonly spacer: HTMLDivElement;
   private readonly window: HTMLDivElement;
+  /** A tick that shows the hideable calls, with how many there are. */
+  readonly hiddenToggle: HTMLLabelElement;
   private entries: Entry[] = [];
+  /** The entries drawn: all of them, or all but the hidden kind. */
+  private rows: Entry[] = [];
+  private hiding = true;
+  private readonly hiddenCountText: HTMLSpanElement;
   private nextId = 1;
   private added = false;
   private frame: number | null = null;
@@ -81,7 +96,16 @@ export class CallLog {
   constructor(
     private readonly summarize: (value: CodecValue, limit: number) => string,
     private readonly started = performance.now(),
+    private readonly hideable: HideableCalls = imageLoads,
   ) {
+    const tick = el('input', { testId: 'devhost-log-show-hidden', attrs: { type: 'checkbox' } });
+    tick.addEventListener('change', () => this.setHiding(!tick.checked));
+    this.hiddenCountText = el('span', { text: '' });
+    this.hiddenToggle = el('label', { style: { display: 'inline-flex', alignItems: 'center', gap: '4px', font: '12px system-ui', color: colors.muted, cursor: 'pointer' } }, [
+      tick,
+      `${hideable.label}`,
+      this.hiddenCountText,
+    ]);
     this.window = el('div', { style: { position: 'absolute', left: '0', right: '0', top: '0' } });
     this.spacer = el('div', { style: { position: 'relative', height: '0px' } }, [this.window]);
     if (!styled) {
@@ -96,7 +120,7 @@ export class CallLog {
     });
     this.element.addEventListener('scroll', () => {
       this.scrollTop = this.element.scrollTop;
-      this.pinned = this.scrollTop + this.viewportHeight >= this.entries.length * rowHeight - rowHeight / 2;
+      this.pinned = this.scrollTop + this.viewportHeight >= this.rows.length * rowHeight - rowHeight / 2;
       this.schedule();
     });
     if (typeof ResizeObserver === 'function') {
@@ -125,8 +149,22 @@ export class CallLog {
     this.push({ note: true, direction: 'in', screenId: null, channel: '', method: '', text, args: null });
   }
 
+  /** Leaves the hideable calls out of the rows, or draws them again. */
+  setHiding(hiding: boolean): void {
+    if (hiding === this.hiding) return;
+    this.hiding = hiding;
+    this.rows = this.entries.filter((e) => this.isDrawn(e));
+    this.added = true;
+    this.schedule();
+  }
+
+  private isDrawn(e: Entry): boolean {
+    return !this.hiding || e.note || !this.hideable.hides(e.method);
+  }
+
   clear(): void {
     this.entries = [];
+    this.rows = [];
     this.drawn.forEach(({ row }) => row.remove());
     this.drawn.clear();
     this.shownId = null;
@@ -139,6 +177,7 @@ export class CallLog {
     const time = ((performance.now() - this.started) / 1000).toFixed(2).padStart(7);
     const entry: Entry = { id: this.nextId++, time, outcome: '', failed: false, ...fields };
     this.entries.push(entry);
+    if (this.isDrawn(entry)) this.rows.push(entry);
     this.added = true;
     this.schedule();
     return entry;
@@ -154,18 +193,24 @@ export class CallLog {
   private draw(): void {
     if (this.added) {
       this.added = false;
-      if (this.entries.length > maxRows) this.entries.splice(0, this.entries.length - maxRows);
-      const total = this.entries.length * rowHeight;
+      if (this.entries.length > maxRows) {
+        this.entries.splice(0, this.entries.length - maxRows);
+        const oldest = this.entries[0].id;
+        this.rows = this.rows.filter((e) => e.id >= oldest);
+      }
+      const hidden = this.entries.length - this.rows.length;
+      this.hiddenCountText.textContent = hidden > 0 ? ` (${hidden} hidden)` : '';
+      const total = this.rows.length * rowHeight;
       this.spacer.style.height = `${total}px`;
       if (this.pinned) {
         this.scrollTop = Math.max(0, total - this.viewportHeight);
         this.element.scrollTop = this.scrollTop;
       }
     }
-    const { first, end } = rowsInView(this.scrollTop, this.viewportHeight, this.entries.length);
+    const { first, end } = rowsInView(this.scrollTop, this.viewportHeight, this.rows.length);
     this.window.style.transform = `translateY(${first * rowHeight}px)`;
     const next = new Map<Entry, DrawnRow>();
-    for (let i = first; i < end; i++) next.set(this.entries[i], this.drawn.get(this.entries[i]) ?? this.row(this.entries[i]));
+    for (let i = first; i < end; i++) next.set(this.rows[i], this.drawn.get(this.rows[i]) ?? this.row(this.rows[i]));
     for (const [entry, { row }] of this.drawn) if (!next.has(entry)) row.remove();
     // Rows already in place stay; new ones go in at their place.
     let cursor = this.window.firstChild;

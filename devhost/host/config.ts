@@ -5,3 +5,6 @@ export const apiServer: string = __API_SERVER__;
 export const apiBase = `${apiServer}/api/v2`;
 /** Where the host forwards "doRequest": its own API server, same origin. */
 export const apiProxyPrefix = '/__api';
+/** Where the server serves the module's bundle (DEVHOST_MODULE_PATH in dist mode); its screens open `${modulePath}index.html`. */
+export const modulePath: string =
+  (typeof document !== 'undefined' ? document.querySelector<HTMLMetaElement>('meta[name="devhost-module-path"]')?.content : undefined) || '/';

@@ -20,8 +20,8 @@ export interface HostServices {
   setBalance(count: number): void;
   toast(kind: ToastKind, message: string): void;
   dismissToast(): void;
-  /** Opens a module screen when a pattern matches, else a stand-in page. */
-  openUrl(url: string): Promise<void>;
+  /** Opens a module screen when a pattern matches, else a stand-in page; false when it refused the link. */
+  openUrl(url: string): Promise<boolean>;
   closeScreen(screen: ModuleScreen, animated: boolean): void;
   reportException(args: Record<string, CodecValue>): void;
   /** The browsing-history store. */
@@ -107,8 +107,7 @@ export function createDefaultAnswers(host: HostServices): Map<string, DefaultAns
   });
 
   on('URLRouter.routeURL', async (args) => {
-    await host.openUrl(textArg('URLRouter.routeURL', args, 'url'));
-    return true;
+    return host.openUrl(textArg('URLRouter.routeURL', args, 'url'));
   });
   on('URLRouter.closePage', (args, screen) => {
     host.closeScreen(screen, argMap(args).animated !== false);

@@ -38,6 +38,8 @@ export interface DevHostApi {
   readonly linkHost: string;
   readonly apiBase: string;
   calls(): RecordedCall[];
+  /** Module-to-host calls the host has not answered yet. */
+  pending(): RecordedCall[];
   clearCalls(): void;
   send(method: string, args?: CodecValue, channel?: string): Promise<CodecValue>;
   reply(method: string, handler: HostReply | null): void;

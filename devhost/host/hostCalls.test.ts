@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type CodecValue, PlatformException, StandardMethodCodec } from '../../src/platform/channels/codec';
 import { type CallOutcome, type DefaultAnswer, HostCalls } from './hostCalls';
 import type { ModuleScreen } from './screen';
@@ -27,7 +27,18 @@ describe('HostCalls', () => {
     calls.override('tumos.getUserTumosEnable', null);
     expect(await ask('tumos.getUserTumosEnable')).toBe(true);
     expect(calls.log).toHaveLength(4);
+    expect(calls.pending.size).toBe(0);
     expect(calls.log[2]).toEqual({ screen: 1, channel: 'mirel.container', method: 'tumos.getUserTumosEnable', args: { n: 21 } });
+  });
+
+  it('counts a call as pending until it is answered', async () => {
+    let answer: (v: CodecValue) => void = () => undefined;
+    const { calls, ask } = setup({ slow: () => new Promise<CodecValue>((r) => (answer = r)) });
+    const asked = ask('slow');
+    await vi.waitFor(() => expect([...calls.pending].map((c) => c.method)).toEqual(['slow']));
+    answer(1);
+    expect(await asked).toBe(1);
+    expect(calls.pending.size).toBe(0);
   });
 
   it('answers an unknown method with no bytes and a failing answer with an error envelope', async () => {

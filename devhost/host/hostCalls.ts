@@ -20,6 +20,8 @@ export type CallListener = (event: CallEvent) => (outcome: CallOutcome) => void;
 
 export class HostCalls {
   readonly log: RecordedCall[] = [];
+  /** Calls not answered yet. */
+  readonly pending = new Set<RecordedCall>();
   private readonly overrides = new Map<string, HostReply>();
 
   constructor(
@@ -42,7 +44,9 @@ export class HostCalls {
       return StandardMethodCodec.encodeErrorEnvelope('bad_call', error, null);
     }
     const { method, args } = call;
-    this.log.push({ screen: screen.id, channel, method, args });
+    const record: RecordedCall = { screen: screen.id, channel, method, args };
+    this.log.push(record);
+    this.pending.add(record);
     const emit = this.listener({ screenId: screen.id, channel, method, args });
     try {
       let value: CodecValue;
@@ -64,6 +68,8 @@ export class HostCalls {
       const message = e instanceof Error ? e.message : String(e);
       emit({ error: `${code}: ${message}` });
       return StandardMethodCodec.encodeErrorEnvelope(code, message, e instanceof PlatformException ? (e.details ?? null) : null);
+    } finally {
+      this.pending.delete(record);
     }
   };
 }

@@ -16,6 +16,8 @@ export interface HostOptions {
   pageEvents: boolean;
   /** Fill the history store with this many generated records ("history"); none: the seeded records. */
   history: number | null;
+  /** "orientation=refuse": the phone refuses the module's portrait request, which it honours otherwise. */
+  refuseOrientation: boolean;
 }
 
 export const defaultInsets: EdgeInsets = { top: 44, right: 0, bottom: 34, left: 0 };
@@ -47,6 +49,7 @@ export function readOptions(search: string): HostOptions {
     gallery: q.get('gallery') || null,
     pageEvents: q.get('pageEvents') !== 'off',
     history: historyCount(q.get('history')),
+    refuseOrientation: q.get('orientation') === 'refuse',
   };
 }
 
@@ -60,6 +63,7 @@ export function hostPageHref(options: HostOptions, url: string | null): string {
   if (options.gallery) q.set('gallery', options.gallery);
   if (!options.pageEvents) q.set('pageEvents', 'off');
   if (options.history !== null) q.set('history', String(options.history));
+  if (options.refuseOrientation) q.set('orientation', 'refuse');
   const { top, right, bottom, left } = options.insets;
   if ([top, right, bottom, left].join() !== [defaultInsets.top, defaultInsets.right, defaultInsets.bottom, defaultInsets.left].join()) {
     q.set('insets', [top, right, bottom, left].join(','));

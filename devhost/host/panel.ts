@@ -22,6 +22,10 @@ export function summarize(value: CodecValue | undefined, limit = 200): string {
 
 export interface PanelActions {
   send(method: string, args?: CodecValue, channel?: string): Promise<CodecValue>;
+  /** The app's back: a host page goes back; a module screen closes when the module leaves the back to the app. */
+  back(): void;
+  /** Closes the top screen or host page, as the app would. */
+  closeTop(): void;
   toggleBrightness(): string;
   setLifecycle(state: 'paused' | 'resumed'): void;
   resetApi(): Promise<void>;
@@ -34,7 +38,7 @@ export class SidePanel {
   private readonly exceptionCount: HTMLSpanElement;
 
   constructor(
-    info: { linkHost: string; apiBase: string },
+    info: { linkHost: string; apiBase: string; startPageHref: string },
     private readonly actions: PanelActions,
   ) {
     const fieldStyle = { font: `12px ${mono}`, padding: '4px 6px', border: `1px solid ${colors.border}`, borderRadius: '6px', minWidth: '0' };
@@ -75,6 +79,13 @@ export class SidePanel {
             button('FlutterNotification', () => this.run('FlutterNotification', { name: nameInput.value, args: argsInput.value }), 'devhost-send-notification'),
           ]),
         ]),
+        section('Screens', [
+          row([
+            button('‹ back', () => actions.back(), 'devhost-back'),
+            button('close top screen', () => actions.closeTop(), 'devhost-close-top'),
+            el('a', { text: 'start page', testId: 'devhost-start-page', attrs: { href: info.startPageHref }, style: { font: '12px system-ui', color: colors.accent, marginLeft: '4px' } }),
+          ]),
+        ]),
         section('Device', [
           row([
             brightnessButton,
@@ -83,9 +94,16 @@ export class SidePanel {
             button('reset API data', () => void actions.resetApi(), 'devhost-reset-api'),
           ]),
         ]),
-        section('Exceptions', [el('div', { style: { font: '11px system-ui', color: colors.muted } }, ['reports: ', this.exceptionCount]), this.exceptions]),
-        el('div', { style: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6px 12px' } }, [
-          el('div', { text: 'Calls (→ module to host, ← host to module)', style: { font: '600 12px system-ui', color: colors.muted } }),
+        section('Exceptions', [
+          el('div', { style: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', font: '11px system-ui', color: colors.muted } }, [
+            el('span', {}, ['reports: ', this.exceptionCount]),
+            button('clear', () => this.clearExceptions(), 'devhost-exceptions-clear'),
+          ]),
+          this.exceptions,
+        ]),
+        el('div', { style: { display: 'flex', alignItems: 'center', gap: '10px', padding: '6px 12px' } }, [
+          el('div', { text: 'Calls (→ module to host, ← host to module)', style: { font: '600 12px system-ui', color: colors.muted, flex: '1' } }),
+          this.callLog.hiddenToggle,
           button('clear', () => this.callLog.clear(), 'devhost-log-clear'),
         ]),
         this.callLog.element,
@@ -109,11 +127,16 @@ export class SidePanel {
     this.callLog.note(text);
   }
 
+  clearExceptions(): void {
+    this.exceptionCount.textContent = '0';
+    this.exceptions.replaceChildren();
+  }
+
   addException(error: string, type: string, stack: string): void {
     this.exceptionCount.textContent = String(Number(this.exceptionCount.textContent) + 1);
     const details = el('div', { text: stack, style: { display: 'none', whiteSpace: 'pre-wrap', color: colors.muted } });
     this.exceptions.append(
-      el('div', { style: { padding: '2px 0', cursor: 'pointer' }, onClick: () => (details.style.display = details.style.display === 'none' ? 'block' : 'none') }, [
+      el('div', { testId: 'devhost-exception', style: { padding: '2px 0', cursor: 'pointer' }, onClick: () => (details.style.display = details.style.display === 'none' ? 'block' : 'none') }, [
         el('span', { text: `${type}: ${error}` }),
         details,
       ]),

@@ -17,7 +17,7 @@ export function exampleLinks(host: string = linkHost): [string, string][] {
     ['/page2', `${k}/flutter/page2`],
     ['/browsing_history', `${k}/mine/browser_history`],
     ['/downsizing_stats', `${k}/group/${g}/downsizing/stats`],
-    ['/inactive_member', `${k}/group/${g}/downsizing/inactive_member?type=no_post_90d&title=${encodeURIComponent('90天未发言')}`],
+    ['/inactive_member', `${k}/group/${g}/downsizing/inactive_member?type=no_log_in&title=${encodeURIComponent('长期未登录')}`],
     ['/tumos_shop_alert', `${ki}/tumoshop/${seedIds.shopId}`],
     ['/send_gift_alert', `${ki}/mine/tumos/send_gift?user_id=${seedIds.friendIds[0]}&source_type=2&source_id=birthday_2024`],
     ['/tumos_gadget_shop_item_alert', `${k}/tumos/gadget/${seedIds.gadgetId}`],

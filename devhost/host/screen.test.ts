@@ -10,6 +10,7 @@ describe('module screen', () => {
     expect(q.get('route')).toBe('kelvo://kelvo.com/mine/tumos/gadget_mine?a=1&b=2');
     expect(q.getAll('arg')).toEqual(['--theme=dark', '--x=1']);
     expect([q.get('brightness'), q.get('insets')]).toEqual(['light', '44,0,34,0']);
+    expect(moduleUrl({ route: 'x', theme: null, args: [], brightness: null, insets: { top: 0, right: 0, bottom: 0, left: 0 } }, '/apps/mirel/')).toBe('/apps/mirel/index.html?route=x&insets=0%2C0%2C0%2C0');
   });
 
   it('decodes a module reply, and turns an error or no reply into an Error that says why', () => {

@@ -3,6 +3,7 @@
 import { type CodecValue, PlatformException, StandardMethodCodec } from '../../src/platform/channels/codec';
 import { FrameTransport } from '../../src/platform/channels/transport';
 import type { Brightness, EdgeInsets, PlatformOverrides } from '../../src/platform/environment';
+import { modulePath } from './config';
 import { el } from './dom';
 import { HostNavBar } from './navbar';
 
@@ -22,7 +23,13 @@ export interface ScreenSetup {
 /** Module-to-host bytes on one channel of one screen → reply bytes (null: not implemented). */
 export type CallHandler = (screen: ModuleScreen, channel: string, bytes: Uint8Array | null) => Promise<Uint8Array | null>;
 
-export function moduleUrl(setup: ScreenSetup): string {
+/**
+ * The longest screen address (path and query) the host opens. The dev server reads 64 KiB of
+ * request line and headers, and a screen's request carries its opener's address as its referer.
+ */
+export const screenUrlLimit = 16 * 1024;
+
+export function moduleUrl(setup: ScreenSetup, bundlePath: string = modulePath): string {
   const q = new URLSearchParams();
   if (setup.route !== null) q.set('route', setup.route);
   if (setup.theme) q.append('arg', `--theme=${setup.theme}`);
@@ -34,7 +41,7 @@ export function moduleUrl(setup: ScreenSetup): string {
     q.set('view', setup.gallery);
     return `/src/demo/gallery/index.html?${q.toString()}`;
   }
-  return `/index.html?${q.toString()}`;
+  return `${bundlePath}index.html?${q.toString()}`;
 }
 
 /** A module reply as a value, or an Error that names the module's code and message. */
@@ -65,6 +72,12 @@ export class ModuleScreen {
   referer = '';
   /** What the module last gave as "page.updateCurrentURI"; the referer of a screen it opens. */
   currentUri: string | null = null;
+  /** The module has entered its first page (its first "page.updateCurrentURI"): the screen can appear. */
+  entered = false;
+  /** Told "onPageShow" and not "onPageHide" since. */
+  visible = false;
+  /** The module's last "page.setIsEnabledPopGestureRecognizer": whether the app's back may close the screen. */
+  popGestureEnabled = true;
 
   constructor(
     readonly setup: ScreenSetup,

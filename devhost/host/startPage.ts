@@ -2,6 +2,7 @@
 import { button, colors, el, mono } from './dom';
 import { type HostOptions, hostPageHref } from './options';
 import { pairExamples } from './routes';
+import { screenUrlLimit } from './screen';
 
 export function renderStartPage(container: HTMLElement, routes: Promise<string[]>, options: HostOptions): void {
   const status = el('div', { text: 'asking the module for its routes…', testId: 'devhost-start-status', style: { color: colors.muted, margin: '8px 0' } });
@@ -15,14 +16,27 @@ export function renderStartPage(container: HTMLElement, routes: Promise<string[]
   theme.value = options.theme ?? '';
   const brightness = el('select', { testId: 'devhost-brightness-select', attrs: { 'aria-label': 'platform brightness' }, style: { font: '13px system-ui' } }, ['', 'light', 'dark'].map((b) => el('option', { text: b ? `brightness ${b}` : 'brightness (browser)', attrs: { value: b } })));
   brightness.value = options.brightness ?? '';
+  const orientation = el('select', { testId: 'devhost-orientation', attrs: { 'aria-label': 'portrait request' }, style: { font: '13px system-ui' } }, [
+    el('option', { text: 'portrait honoured', attrs: { value: '' } }),
+    el('option', { text: 'portrait refused', attrs: { value: 'refuse' } }),
+  ]);
+  orientation.value = options.refuseOrientation ? 'refuse' : '';
 
   const current = (): HostOptions => ({
     ...options,
     theme: theme.value || null,
     brightness: brightness.value === 'light' || brightness.value === 'dark' ? brightness.value : null,
+    refuseOrientation: orientation.value === 'refuse',
   });
   const open = (url: string) => {
-    if (url.trim()) location.href = hostPageHref(current(), url.trim());
+    if (!url.trim()) return;
+    const href = hostPageHref(current(), url.trim());
+    if (href.length > screenUrlLimit) {
+      status.textContent = `That link is too long to open: ${href.length} characters with the host page's address; the dev host opens at most ${screenUrlLimit}.`;
+      status.style.color = colors.error;
+      return;
+    }
+    location.href = href;
   };
   input.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') open(input.value);
@@ -32,7 +46,7 @@ export function renderStartPage(container: HTMLElement, routes: Promise<string[]
     el('div', { testId: 'devhost-start', style: { width: '100%', maxWidth: '980px' } }, [
       el('h1', { text: 'Dev host', style: { font: '600 22px system-ui', margin: '0 0 4px' } }),
       el('div', { text: 'Pick a link to open it as the first module screen.', style: { color: colors.muted, marginBottom: '12px' } }),
-      el('div', { style: { display: 'flex', gap: '8px', marginBottom: '12px', alignItems: 'center' } }, [input, button('Open', () => open(input.value), 'devhost-open'), theme, brightness]),
+      el('div', { style: { display: 'flex', gap: '8px', marginBottom: '12px', alignItems: 'center' } }, [input, button('Open', () => open(input.value), 'devhost-open'), theme, brightness, orientation]),
       status,
       table,
     ]),

@@ -12,9 +12,10 @@ export function useHostImage(provider: ImageProvider | null): LoadedImage | null
     if (!provider) return;
     let live = true;
     const { promise, release } = imageCache.hold(provider);
+    // Only an update that changes what is drawn: a failed load draws nothing, as before it.
     promise.then(
-      (image) => live && setState({ key: provider.key, image }),
-      () => live && setState({ key: provider.key, image: null }),
+      (image) => live && setState((s) => (s.key === provider.key && s.image === image ? s : { key: provider.key, image })),
+      () => live && setState((s) => (s.key === provider.key && s.image !== null ? { key: provider.key, image: null } : s)),
     );
     return () => {
       live = false;

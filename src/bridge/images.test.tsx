@@ -1,6 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, flush } from '../test/fakeHost';
+import { debugLines } from '../platform/debugLog';
 import { HostImage } from './HostImage';
 import { ImageFactory, imageCache, MRLNetworkImage, sniffImageType } from './images';
 
@@ -27,10 +29,17 @@ describe('image providers', () => {
     expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_x' }, { imageName: 'ic_x' }]);
   });
 
-  it('draws nothing and reports nothing when the host has no bytes', async () => {
-    render(<HostImage provider={ImageFactory.networkImage('https://x/missing.png')} />);
-    await flush(10);
+  it('draws nothing, renders no more and reports nothing when the host has no bytes', async () => {
+    const renders = vi.fn();
+    render(
+      <Profiler id="image" onRender={renders}>
+        <HostImage provider={ImageFactory.networkImage('https://x/missing.png')} />
+      </Profiler>,
+    );
+    await vi.waitFor(() => expect(debugLines().filter((l) => l.startsWith('image load failed'))).toHaveLength(1));
+    await flush();
     expect(screen.queryByRole('img')).toBeNull();
+    expect(renders).toHaveBeenCalledTimes(1);
     expect(host.callsOf('postException')).toEqual([]);
   });
 

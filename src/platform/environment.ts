@@ -1,6 +1,6 @@
 // The device the module runs on: brightness, screen size, safe-area insets, app lifecycle,
-// orientation, device and package facts. Browser sources by default; a dev host overrides
-// them with `{ mirelPlatform: {...} }` messages from its own frame.
+// orientation, device and package facts. Browser sources by default; a host overrides them
+// with `{ mirelPlatform: {...} }` messages from its own frame, or posted to the top window.
 import { debugLog } from './debugLog';
 
 export type Brightness = 'light' | 'dark';
@@ -53,8 +53,10 @@ class PlatformEnvironment {
     win.document.addEventListener('visibilitychange', () => {
       this.setLifecycle(win.document.visibilityState === 'hidden' ? 'paused' : 'resumed');
     });
+    // From the parent frame (the dev host), or, in a web view that is the top window, from the
+    // window itself (a native host posts them to it); always of the page's own origin.
     win.addEventListener('message', (event: MessageEvent) => {
-      if (event.source !== win.parent || win.parent === win || event.origin !== win.location.origin) return;
+      if (event.source !== win.parent || event.origin !== win.location.origin) return;
       const data = event.data as { mirelPlatform?: PlatformOverrides } | null;
       if (data && typeof data === 'object' && data.mirelPlatform) this.apply(data.mirelPlatform);
     });

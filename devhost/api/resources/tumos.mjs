@@ -15,6 +15,10 @@
 //   POST /tumopod/shop/{sid}/item/{iid}/buy   buy an item, for the receiver of "context" or for oneself
 //   GET  /tumopod/buy_feature                 the offer of the feature named by "feature_name"
 //
+// Two holdings are limited-time gifts, held for `limitedMinutes` from when the data is seeded or
+// renewed (the host page renews it as it opens, so its example links work whenever they are
+// opened); once the time is up they are out of the backpack until the next renewal.
+//
 // Shops: "1" the gift shop with the backpack tab, "2" the users' gift shop (grid, gift boxes, a
 // hint), "3" a single gift that opens at once, "4" a plain grid, "5" and "6" the currency ways of
 // two features, "9" the gift boxes. Other resources may add shops of their own to
@@ -24,6 +28,9 @@ import { ApiError, decodeSegment, intParam, textParam } from '../http.mjs';
 import { devImageUrl, seedConvertedTumosCount } from '../seed.mjs';
 
 export const limitedMinutes = Object.freeze([6, 9]);
+const limitedIds = ['1024', '1025'];
+
+const limitedExpiry = (id, now) => dateTimeText(now + limitedMinutes[limitedIds.indexOf(id)] * 60_000);
 
 /** Replies are copies: nothing outside may change the data through them. */
 const copy = (value) => JSON.parse(JSON.stringify(value));
@@ -191,7 +198,6 @@ function shopReply(state, rawId, query) {
 function seedHoldings(linkHost, now) {
   const box = { ...boxShop(), item_list: [] };
   return gadgetRows.map(([id, name, colour, value, price, amount, description], i) => {
-    const limitedIndex = ['1024', '1025'].indexOf(id);
     const gadget = {
       id,
       name,
@@ -218,7 +224,7 @@ function seedHoldings(linkHost, now) {
       gadget,
       amount,
       wanted: 0,
-      expire_time: limitedIndex >= 0 ? dateTimeText(now + limitedMinutes[limitedIndex] * 60_000) : '',
+      expire_time: limitedIds.includes(id) ? limitedExpiry(id, now) : '',
       can_send: id !== '1023',
     };
   });
@@ -246,10 +252,17 @@ function isLive(holding, now) {
   return Date.parse(holding.expire_time) > now;
 }
 
-/** Holdings still held; limited gifts whose time ran out are gone. */
+/** Holdings still held; limited gifts whose time ran out are left out (a renewal brings them back). */
 function liveHoldings(tumos, now = Date.now()) {
-  tumos.holdings = tumos.holdings.filter((h) => h.amount > 0 && isLive(h, now));
-  return tumos.holdings;
+  tumos.holdings = tumos.holdings.filter((h) => h.amount > 0);
+  return tumos.holdings.filter((h) => isLive(h, now));
+}
+
+/** The limited-time gifts still held get their minutes again from now. */
+function renewLimited(state, now) {
+  for (const h of state.tumos?.holdings ?? []) {
+    if (h.expire_time && limitedIds.includes(h.gadget.id)) h.expire_time = limitedExpiry(h.gadget.id, now);
+  }
 }
 
 function converted(state) {
@@ -512,5 +525,6 @@ export function createResource() {
       },
       { method: 'GET', pattern: /^\/tumopod\/buy_feature\/?$/, handle: ({ query, state }) => ({ json: featureOffer(state, query) }) },
     ],
+    renew: ({ state, now }) => renewLimited(state, now),
   };
 }

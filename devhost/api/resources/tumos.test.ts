@@ -55,6 +55,17 @@ describe('the backpack', () => {
     expect(after.total).toBe(24);
   });
 
+  it('gives the limited-time gifts still held their minutes again from a renewal, expired or not', () => {
+    mine();
+    expect(api.handle('POST', '/api/v2/tumopod/gadget/1025/send', null, { context: friendContext, is_time_limited: 'true' }).status).toBe(200);
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(mine({ count: '100' }).total).toBe(24);
+    api.renew();
+    const limited = mine({ count: '100' }).items.filter((h) => h.expire_time);
+    // The one sent away stays gone; the other is back with its six minutes.
+    expect(limited.map((h) => [h.gadget.id, h.amount, Date.parse(h.expire_time) - Date.now()])).toEqual([['1024', 2, limitedMinutes[0] * 60_000]]);
+  });
+
   it('answers one holding, or an error for an unknown one', () => {
     expect(api.handle('GET', '/api/v2/tumopod/gadget/1003').json).toMatchObject({ gadget: { id: '1003', redeem_target: { feature: 'subject_widget' } } });
     expect(api.handle('GET', '/api/v2/tumopod/gadget/42')).toMatchObject({ status: 404, json: { msg: expect.any(String), localized_message: '小东西不存在' } });
