@@ -19,9 +19,9 @@ beforeEach(() => {
 describe('Fish and Fishes', () => {
   it('read their keys, write them in table order and print their text forms', () => {
     const entry = Fishes.fromJson({ fish: { id: '1', name: 'n', icon_url: 'i', named_icon_url: 'ni', scored_icon_url: 's', score: null } });
-    expect(entry.fields.amount).toBe(0);
-    expect(Object.keys(entry.fields.fish.toJson())).toEqual(['id', 'name', 'icon_url', 'named_icon_url', 'scored_icon_url', 'score']);
-    expect(entry.toJson()).toEqual({ fish: entry.fields.fish.toJson(), amount: 0 });
+    expect(entry.amount).toBe(0);
+    expect(Object.keys(entry.fish.toJson())).toEqual(['id', 'name', 'icon_url', 'named_icon_url', 'scored_icon_url', 'score']);
+    expect(entry.toJson()).toEqual({ fish: entry.fish.toJson(), amount: 0 });
     expect(String(entry)).toBe('Fishes{fish: Fish{id: 1, name: n, iconUrl: i, nameIconUrl: ni, scoredIconUrl: s, score: 0}, amount: 0}');
   });
 
@@ -77,7 +77,7 @@ describe('FishPondPageState', () => {
     host.reply('doRequest', reply({ owned_fishes: [fish('1'), { amount: 3 }, 'x', fish('2')] }));
     await state.fetchFishPond();
     await flush();
-    expect(state.cells.map((c) => c.fields.fish.fields.id)).toEqual(['1', '2']);
+    expect(state.cells.map((c) => c.fish.id)).toEqual(['1', '2']);
     expect(host.callsOf('postException')).toHaveLength(1);
   });
 
@@ -90,7 +90,7 @@ describe('FishPondPageState', () => {
     held[1].answer(reply({ owned_fishes: [fish('new')] }));
     held[0].answer(reply({ owned_fishes: [fish('old'), fish('old2')] }));
     await Promise.all([first, second]);
-    expect(state.cells.map((c) => c.fields.fish.fields.id)).toEqual(['new']);
+    expect(state.cells.map((c) => c.fish.id)).toEqual(['new']);
   });
 
   it('drops a reply that comes after the page closed', async () => {
