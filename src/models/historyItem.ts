@@ -1,9 +1,18 @@
 import { clock } from '../platform/clock';
 import { parseDateTime } from '../platform/dateTime';
+import { keys } from './keyTable';
+
+/** The key every history record reads first and writes first. */
+export const historyItemKeys = Object.freeze({ browsingTime: keys.optText('browsing_time') });
 
 /** Root of every record that can appear in the browsing history. */
 export abstract class HistoryItemBase {
-  constructor(readonly browsingTime: string | null) {}
+  readonly browsingTime: string | null;
+
+  /** Takes the record's fields, so a record class built on its key table can extend it. */
+  constructor(fields: { readonly browsingTime: string | null }) {
+    this.browsingTime = fields.browsingTime;
+  }
 
   /** "今天" for a browsing time after last local midnight, "更早" otherwise, "" when unreadable. */
   get dayGroupLabel(): string {

@@ -93,15 +93,3 @@ export function recordClass<T extends KeyTable, B extends object = PlainRecord>(
   }
   return Keyed as unknown as RecordClass<T, B>;
 }
-
-/** A record that is its key table's fields. */
-export abstract class KeyedRecord<T extends KeyTable> implements JsonRecord {
-  constructor(
-    readonly table: T,
-    readonly fields: FieldsOf<T>,
-  ) {}
-
-  toJson(): JsonObject {
-    return writeKeys(this.table, this.fields);
-  }
-}

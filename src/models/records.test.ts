@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Group } from './group';
 import { dayGroupLabelFor } from './historyItem';
 import { JsonTypeError } from './json';
-import { User, UserLocation } from './user';
+import { User, userKeys, UserLocation } from './user';
 import { keys, readKeys, recordClass } from './keyTable';
 
 describe('User', () => {
@@ -26,7 +26,7 @@ describe('User', () => {
 
   it('reads a location only when present', () => {
     const user = User.fromJson({ id: '1', loc: { id: '108288', name: '北京' } });
-    expect(user.loc).toEqual(new UserLocation('108288', '北京'));
+    expect(user.loc).toEqual(new UserLocation({ id: '108288', name: '北京' }));
     expect(user.toJson().loc).toEqual({ id: '108288', name: '北京' });
   });
 
@@ -42,6 +42,23 @@ describe('User', () => {
 
   it('reads null as absent', () => {
     expect(User.fromJson({ name: null, followers_count: null }).followersCount).toBe(0);
+  });
+});
+
+describe('a record that extends User on its own table', () => {
+  const memberKeys = Object.freeze({ ...userKeys, role: keys.int('role', 7), since: keys.optText('since') });
+  class Member extends recordClass(memberKeys, User) {
+    static fromJson(json: unknown): Member {
+      return new Member(readKeys(memberKeys, json, 'Member'));
+    }
+  }
+
+  it('is a user with its keys read and written after the user\'s', () => {
+    const member = Member.fromJson({ id: 'u1', followers_count: 3, loc: { id: 'l', name: '上海' }, since: '2020' });
+    expect(member).toBeInstanceOf(User);
+    expect([member.typeKey, member.id, member.followersCount, member.loc?.name, member.role, member.since]).toEqual(['user', 'u1', 3, '上海', 7, '2020']);
+    expect(Object.keys(member.toJson())).toEqual([...Object.keys(User.fromJson({}).toJson()), 'role', 'since']);
+    expect(() => Member.fromJson({ role: '1' })).toThrow('Member.role: expected an integer, got string');
   });
 });
 

@@ -18,7 +18,7 @@ describe('the fish pond', () => {
     const owned = (reply.json as { owned_fishes: object[] }).owned_fishes;
     expect(owned).toHaveLength(7);
     const entries = owned.map((e) => Fishes.fromJson(e as never));
-    expect(entries.every((e) => e.fields.amount > 0 && e.fields.fish.fields.scoredIconUrl !== '')).toBe(true);
+    expect(entries.every((e) => e.amount > 0 && e.fish.scoredIconUrl !== '')).toBe(true);
     expect(pond({ uid: seedIds.currentUserId }).json).toEqual(reply.json);
   });
 

@@ -1,5 +1,5 @@
 // Route "/flutter_demo": the bridge test bench.
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useKitContext } from '../../kit/alert/alertPageState';
 import { KitButton } from '../../kit/buttons/KitButton';
 import { MRLButtonColorType, MRLButtonSizeType, MRLImagePosition } from '../../kit/buttons/buttonTypes';
@@ -7,6 +7,7 @@ import { ScaleButton } from '../../kit/buttons/ScaleButton';
 import { HairlineDivider } from '../../kit/layout/KitLayout';
 import { NavBarItems } from '../../kit/navbar/NavBarItems';
 import { PageNavBar } from '../../kit/navbar/PageNavBar';
+import { usePageState } from '../../kit/pageState';
 import { StarRatingView } from '../../kit/rating/StarRatingView';
 import { StarRatingViewStyle } from '../../kit/rating/starRating';
 import { cssColor } from '../../kit/theme/theme';
@@ -34,15 +35,8 @@ function Line({ children, spread = false }: { children?: ReactNode; spread?: boo
 
 export function BridgeDemoPage() {
   const route = useRoute();
-  const [state] = useState(() => new BridgeDemoPageState());
-  useSyncExternalStore(state.subscribe, () => state.version, () => state.version);
+  const state = usePageState(() => new BridgeDemoPageState(route?.settings.arguments?.uri ?? ''));
   const context = useKitContext();
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  const uri = route?.settings.arguments?.uri ?? '';
-  useEffect(() => state.setPageUri(uri), [state, uri]);
 
   const rows: ReactNode[] = [
     <Section key="uri" title="URI" testId="bench-uri">

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { apiBase, linkHost } from '../../bridge/config';
@@ -6,7 +7,7 @@ import { MethodManager } from '../../bridge/methodManager';
 import { PageLifecycleHandler } from '../../bridge/pageLifecycle';
 import { debugLines } from '../../platform/debugLog';
 import { platform } from '../../platform/environment';
-import { FakeHost, flush } from '../../test/fakeHost';
+import { FakeHost } from '../../test/fakeHost';
 import { renderInKit } from '../../test/renderInKit';
 import { BridgeDemoPage } from './BridgeDemoPage';
 import { BridgeDemoPageState, shareMenuItem } from './BridgeDemoPageState';
@@ -19,9 +20,9 @@ beforeEach(() => {
   MethodManager.instance.listen();
 });
 
-function started() {
-  const state = new BridgeDemoPageState();
-  state.start();
+function started(uri = '') {
+  const state = new BridgeDemoPageState(uri);
+  state.dependenciesChanged();
   return state;
 }
 
@@ -59,15 +60,13 @@ describe('BridgeDemoPageState', () => {
     const state = started();
     state.setCurrentToastType(type);
     state.showToastOfType();
-    await flush();
-    expect(host.calls.map((c) => [c.method, c.args]).filter(([m]) => String(m).startsWith('toast.'))).toEqual([[method, args]]);
+    await vi.waitFor(() => expect(host.calls.map((c) => [c.method, c.args]).filter(([m]) => String(m).startsWith('toast.'))).toEqual([[method, args]]));
   });
 
   it('a toast type outside the five sends nothing', async () => {
     const state = started();
     state.setCurrentToastType('other');
     state.showToastOfType();
-    await flush();
     expect(host.calls.filter((c) => c.method.startsWith('toast.'))).toEqual([]);
   });
 
@@ -91,20 +90,18 @@ describe('BridgeDemoPageState', () => {
     host.reply('doRequest', { data: '{not json' });
     const state = started();
     await state.sendGet();
-    await flush();
-    expect(host.callsOf('postException')).toHaveLength(1);
+    await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
     expect(state.requestResultField).toBe('');
   });
 
   it('a reply after disposal changes nothing', async () => {
-    let answer!: (v: unknown) => void;
-    host.reply('doRequest', () => new Promise((r) => (answer = r as (v: unknown) => void)));
+    const held = host.hold('doRequest');
     const state = started();
     const pending = state.sendGet();
-    await flush();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
     state.dispose();
     state.dispose();
-    answer({ data: '{"late":true}' });
+    held[0].answer({ data: '{"late":true}' });
     await pending;
     expect(state.requestResultField).toBe('');
   });
@@ -112,8 +109,7 @@ describe('BridgeDemoPageState', () => {
   it('device info: the page URI and seven labelled values in order', async () => {
     platform.apply({ device: { device: 'Pixel 8', sdkInt: 34, manufacturer: 'Google' } });
     platform.apply({ package: { appName: '芸栈', packageName: 'com.kelvo.app', version: '7.1.0', buildNumber: '310' } });
-    const state = started();
-    state.setPageUri('kelvo://x/flutter_demo');
+    const state = started('kelvo://x/flutter_demo');
     await state.loadDeviceInfo();
     expect(state.infoField).toBe(
       'kelvo://x/flutter_demo\n\ndeviceInfo:\nname=Pixel 8\tversion=34\tmanufacturer=Google\n\nappInfo:\nname=芸栈\tpackageName=com.kelvo.app\tversion=7.1.0\tbuildId=310\n',
@@ -148,7 +144,7 @@ describe('BridgeDemoPageState', () => {
     const state = started();
     state.setShareMenu();
     state.logClickMark();
-    await flush();
+    await vi.waitFor(() => expect(host.callsOf('teskarLogger')).toHaveLength(1));
     const [menu] = host.argsOf('navbar.setMenu') as { menuItems: Record<string, unknown>[] }[];
     expect(menu.menuItems).toEqual([JSON.parse(shareMenuItem)]);
     expect(Object.keys(menu.menuItems[0])).toEqual(['type', 'share_object_type', 'share_object_id', 'share_object_uri', 'screenshot_type', 'screenshot_url', 'screenshot_title', 'platforms']);
@@ -165,7 +161,7 @@ describe('navigation-bar calls', () => {
   ])('a failing "%s" reaches the exception report once', async (method, call) => {
     host.fail(method, 'error', 'no bar');
     call(started());
-    await flush(10);
+    await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
     expect(host.argsOf('postException')).toEqual([expect.objectContaining({ error: expect.stringContaining('no bar') })]);
   });
 });
@@ -192,5 +188,24 @@ describe('BridgeDemoPage', () => {
     renderInKit(<BridgeDemoPage />);
     fireEvent.click(screen.getByText('清除'));
     expect(screen.getByText('取消')).toBeInTheDocument();
+  });
+});
+
+describe('BridgeDemoPage remounted', () => {
+  it('keeps working through a remount of its view: one handler, one line per host call', async () => {
+    renderInKit(
+      <StrictMode>
+        <BridgeDemoPage />
+      </StrictMode>,
+      { routeName: '/flutter_demo', uri: `kelvo://${linkHost}/flutter_demo` },
+    );
+    await act(async () => {});
+    await act(() => host.invoke('onPageHide'));
+    await act(() => host.invoke('FlutterNotification', { name: 'testFlutterEvent', args: '"once"' }));
+    const log = screen.getByLabelText<HTMLTextAreaElement>('lifecycle log').value;
+    expect(log.split('\r\n').filter((line) => line.endsWith(' - onPageHide'))).toHaveLength(1);
+    expect(screen.getByTestId('bench-last-event')).toHaveTextContent('once');
+    fireEvent.click(screen.getByText('获取信息'));
+    await waitFor(() => expect(screen.getByLabelText<HTMLTextAreaElement>('device info').value).toContain(`kelvo://${linkHost}/flutter_demo`));
   });
 });

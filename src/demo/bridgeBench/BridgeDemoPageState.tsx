@@ -1,8 +1,8 @@
 // The bridge test bench: every host service of the module by hand.
-import { URLRouter } from '../../navigation/urlRouter';
+import { openLink, URLRouter } from '../../navigation/urlRouter';
+import { askApi, askHost } from '../../bridge/askApi';
 import { DeviceInfoCache } from '../../bridge/deviceInfoCache';
 import { eventBus } from '../../bridge/eventBus';
-import { ExceptionReporter } from '../../bridge/exceptionReporter';
 import { HostRequest, type HostReply, NavBarBridge, TeskarLogger, ToastBridge } from '../../bridge/hostServices';
 import { apiBase, linkHost, mobileWebBase } from '../../bridge/config';
 import type { MethodCallHandler } from '../../bridge/methodManager';
@@ -11,7 +11,7 @@ import { type PageLifecycleListener, PageLifecycleRegistry } from '../../bridge/
 import { AlertPresenter } from '../../kit/alert/AlertPresenter';
 import { CancelAlertAction, ConfirmAlertAction, DestructiveAlertAction } from '../../kit/alert/alertContent';
 import type { KitContext } from '../../kit/alert/alertPageState';
-import { ChangeNotifier } from '../../platform/changeNotifier';
+import { PageState } from '../../kit/pageState';
 import type { CodecValue } from '../../platform/channels/codec';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
@@ -61,7 +61,7 @@ export type BenchField =
   | 'loggerParamsField'
   | 'infoField';
 
-export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleListener {
+export class BridgeDemoPageState extends PageState implements MethodCallHandler, PageLifecycleListener {
   uriField = `kelvo://${linkHost}/mine/browser_history`;
   navTitleField = '一个title';
   lifecycleLogField = '';
@@ -73,60 +73,38 @@ export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleList
   requestResultField = '';
   loggerParamsField = 'source=art_works';
   infoField = '';
-  pageUri = '';
   lastEventValue: string | null = null;
   clearFlag = false;
+  private started = false;
+  private readonly wanted = (): boolean => !this.isDisposed;
 
-  /** Changes with every rebuild the view should make. */
-  version = 0;
-  // The bench restarts after a disposal (a remount), so the notifier itself is never disposed.
-  private readonly changes = new ChangeNotifier();
-  readonly subscribe = this.changes.subscribe;
-  /** Bumped by every start and disposal: a reply for an older one changes nothing. */
-  private generation = 0;
-  private live = false;
-  private stopLifecycle: (() => void) | null = null;
+  /** `pageUri`: the "uri" of the page's route. */
+  constructor(public pageUri = '') {
+    super();
+  }
 
-  start(): void {
-    if (this.live) return;
-    this.live = true;
-    this.generation++;
+  /** Joins the dispatcher, the lifecycle registry, the app's lifecycle and the event bus, once; disposal leaves all four. */
+  override dependenciesChanged(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     MethodManager.instance.addHandler(this);
     PageLifecycleRegistry.register(this);
-    this.stopLifecycle = platform.onLifecycleChange((state) => this.onAppLifecycle(state));
+    const stopLifecycle = platform.onLifecycleChange((state) => this.onAppLifecycle(state));
     eventBus().on('testFlutterEvent', this, (args) => {
       this.lastEventValue = textForm(args);
-      this.changed();
+      this.notifyListeners();
     });
-  }
-
-  /** Safe to run twice. */
-  dispose(): void {
-    if (!this.live) return;
-    this.live = false;
-    this.generation++;
-    MethodManager.instance.removeHandler(this);
-    PageLifecycleRegistry.unregister(this);
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    eventBus().off('testFlutterEvent', this);
-  }
-
-  private changed(): void {
-    if (!this.live) return;
-    this.version++;
-    this.changes.notifyListeners();
-  }
-
-  setPageUri(uri: string): void {
-    if (uri === this.pageUri) return;
-    this.pageUri = uri;
-    this.changed();
+    this.onDispose(() => {
+      MethodManager.instance.removeHandler(this);
+      PageLifecycleRegistry.unregister(this);
+      stopLifecycle();
+      eventBus().off('testFlutterEvent', this);
+    });
   }
 
   setField(field: BenchField, value: string): void {
     this[field] = value;
-    this.changed();
+    this.notifyListeners();
   }
 
   // --- as a host-call handler: it takes no call, so show/hide and notifications pass on ---
@@ -139,7 +117,7 @@ export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleList
     return null;
   }
 
-  toString(): string {
+  override toString(): string {
     return 'BridgeDemoPageState';
   }
 
@@ -159,26 +137,26 @@ export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleList
   }
 
   appendLifecycleLine(suffix: string): void {
-    if (!this.live) return;
+    if (this.isDisposed) return;
     this.lifecycleLogField = `${this.lifecycleLogField}\r\n${localDateTimeText(clock.now())}${suffix}`;
-    this.changed();
+    this.notifyListeners();
   }
 
   // --- rows ---
 
   toggleClearFlag(): void {
     this.clearFlag = !this.clearFlag;
-    this.changed();
+    this.notifyListeners();
   }
 
   openUri(): void {
-    URLRouter.routeURL(this.uriField, { inModule: true }).catch((e: unknown) => this.unexpected(e));
+    openLink(this.uriField, { inModule: true });
   }
 
   setCurrentToastType(type: string): void {
     if (type === this.currentToastType) return;
     this.currentToastType = type;
-    this.changed();
+    this.notifyListeners();
   }
 
   showToastOfType(): void {
@@ -211,21 +189,15 @@ export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleList
     return this.request(() => HostRequest.post(this.postUrlField, params));
   }
 
+  /** Shows the decoded "data"; an API error only reaches the debug log. Every answer counts, the last one shown. */
   private async request(send: () => Promise<HostReply>): Promise<void> {
-    const generation = this.generation;
-    let reply: HostReply;
-    try {
-      reply = await send();
-    } catch (e) {
-      if (generation === this.generation) this.unexpected(e);
-      return;
-    }
-    if (generation !== this.generation) return;
-    if (reply.data !== undefined) {
-      this.requestResultField = textForm(reply.data);
-      this.changed();
-    } else if (reply.error !== undefined) {
-      debugLog(`request error: ${textForm(reply.error)}`);
+    const outcome = await askApi({ request: send, read: (data) => (data === null ? null : textForm(data)), errorStyle: 'silent', wanted: this.wanted });
+    if (outcome.ok) {
+      if (outcome.value === null) return;
+      this.requestResultField = outcome.value;
+      this.notifyListeners();
+    } else if (outcome.reason === 'apiError') {
+      debugLog(`request error: ${textForm(outcome.error ?? null)}`);
     }
   }
 
@@ -234,36 +206,31 @@ export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleList
   }
 
   async loadDeviceInfo(): Promise<void> {
-    const generation = this.generation;
-    try {
-      const device = await DeviceInfoCache.deviceSummary();
-      const app = await DeviceInfoCache.appSummary();
-      if (generation !== this.generation) return;
-      this.infoField =
-        `${this.pageUri}\n\n` +
-        `deviceInfo:\nname=${device.device}\tversion=${device.sdkInt}\tmanufacturer=${device.manufacturer}\n\n` +
-        `appInfo:\nname=${app.appName}\tpackageName=${app.packageName}\tversion=${app.version}\tbuildId=${app.buildNumber}\n`;
-      this.changed();
-    } catch (e) {
-      if (generation === this.generation) this.unexpected(e);
-    }
+    const outcome = await askHost(async () => ({ device: await DeviceInfoCache.deviceSummary(), app: await DeviceInfoCache.appSummary() }), this.wanted);
+    if (!outcome.ok) return;
+    const { device, app } = outcome.value;
+    this.infoField =
+      `${this.pageUri}\n\n` +
+      `deviceInfo:\nname=${device.device}\tversion=${device.sdkInt}\tmanufacturer=${device.manufacturer}\n\n` +
+      `appInfo:\nname=${app.appName}\tpackageName=${app.packageName}\tversion=${app.version}\tbuildId=${app.buildNumber}\n`;
+    this.notifyListeners();
   }
 
   changeTitle(): void {
-    this.forget(NavBarBridge.setTitle(this.navTitleField));
+    void askHost(() => NavBarBridge.setTitle(this.navTitleField));
   }
 
   setNavHidden(hidden: boolean): void {
-    this.forget(NavBarBridge.setHidden(hidden));
+    void askHost(() => NavBarBridge.setHidden(hidden));
   }
 
   setSeparatorHidden(hidden: boolean): void {
-    this.forget(NavBarBridge.setSeparatorHidden(hidden));
+    void askHost(() => NavBarBridge.setSeparatorHidden(hidden));
   }
 
   setShareMenu(): void {
     const item = JSON.parse(shareMenuItem) as Record<string, CodecValue>;
-    this.forget(NavBarBridge.setMenu([item]));
+    void askHost(() => NavBarBridge.setMenu([item]));
   }
 
   closePage(): void {
@@ -293,15 +260,5 @@ export class BridgeDemoPageState implements MethodCallHandler, PageLifecycleList
       message: '你确定要这么干嘛？',
       child: <DemoReplacementChild />,
     });
-  }
-
-  /** A navigation-bar call nobody awaits: the host's failure of it is an unexpected error. */
-  private forget(reply: Promise<unknown>): void {
-    reply.catch((e: unknown) => this.unexpected(e));
-  }
-
-  private unexpected(e: unknown): void {
-    debugLog(`bench: ${String(e)}`);
-    ExceptionReporter.report(e, e instanceof Error ? (e.stack ?? null) : null);
   }
 }

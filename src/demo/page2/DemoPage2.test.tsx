@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { stubLayout } from '../../test/layout';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { linkHost } from '../../bridge/config';
 import { debugLines } from '../../platform/debugLog';
-import { FakeHost, flush } from '../../test/fakeHost';
+import { FakeHost } from '../../test/fakeHost';
 import { renderInKit } from '../../test/renderInKit';
 import { DemoPage2 } from './DemoPage2';
 import { DemoPage2State } from './DemoPage2State';
@@ -15,11 +16,7 @@ beforeEach(() => {
   host = new FakeHost().install().reply('URLRouter.routeURL', true);
 });
 
-function state() {
-  const s = new DemoPage2State();
-  s.start();
-  return s;
-}
+const state = () => new DemoPage2State();
 
 describe('DemoPage2State', () => {
   it('removes exactly the rows ticked, whatever their order', () => {
@@ -75,6 +72,19 @@ describe('DemoPage2', () => {
     expect(debugLines()).toContain('click item 0');
   });
 
+  it('keeps its rows and edit mode through a remount of its view', () => {
+    onTestFinished(stubLayout({ viewport: 600, rowHeight: () => 60 }));
+    renderInKit(
+      <StrictMode>
+        <DemoPage2 />
+      </StrictMode>,
+    );
+    fireEvent.click(screen.getAllByTestId('demo-row')[0]);
+    fireEvent.click(screen.getByTestId('demo-confirm'));
+    expect(screen.getAllByTestId('demo-row')[0].textContent?.split(' ')[0]).toBe('1');
+    expect(screen.queryByTestId('demo-confirm')).toBeNull();
+  });
+
   it('"全部删除" empties it; edit mode on again shows the bar over an empty list', () => {
     renderInKit(<DemoPage2 />);
     fireEvent.click(screen.getByTestId('demo-delete-all'));
@@ -91,7 +101,7 @@ describe('RouteDemoPage', () => {
   it('sends the film link to the host and opens page2 in the module', async () => {
     renderInKit(<RouteDemoPage />);
     fireEvent.click(screen.getByText('让子弹飞'));
-    await act(() => flush());
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: `kelvo://${linkHost}/movie/3742360` }]);
     fireEvent.click(screen.getByText('flutter page2'));
     await act(() => vi.advanceTimersByTimeAsync(300));

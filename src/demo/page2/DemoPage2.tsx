@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { EditToggleButton, ToggleState } from '../../kit/navbar/NavBarItems';
 import { PageNavBar } from '../../kit/navbar/PageNavBar';
+import { usePageState } from '../../kit/pageState';
+import { textClamp } from '../../kit/kitStyle';
 import { SelectableSliverList } from '../../kit/list/SelectableSliverList';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { cssColor } from '../../kit/theme/theme';
@@ -13,17 +14,7 @@ const filler =
 export function DemoPage2Row({ number }: { number: number }) {
   return (
     <div role="button" data-testid="demo-row" onClick={() => debugLog(`click item ${number}`)} style={{ padding: 15, cursor: 'pointer' }}>
-      <div
-        style={{
-          color: cssColor('textPrimary'),
-          fontSize: 14,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <div style={{ color: cssColor('textPrimary'), fontSize: 14, ...textClamp(2) }}>
         {number}
         {filler}
       </div>
@@ -32,12 +23,7 @@ export function DemoPage2Row({ number }: { number: number }) {
 }
 
 export function DemoPage2() {
-  const [state] = useState(() => new DemoPage2State());
-  useSyncExternalStore(state.subscribe, () => state.version, () => state.version);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new DemoPage2State());
   debugLog('page2 build');
   const action = (
     <EditToggleButton state={state.editing ? ToggleState.on : ToggleState.off} onLabel="取消" offLabel="删除" onPressed={() => state.toggleEditing()} />
@@ -52,7 +38,7 @@ export function DemoPage2() {
           bottomBuilder={() => <div style={{ height: 0.5, background: cssColor('separator') }} />}
           selection={state.selection}
           editing={state.editing}
-          onChanged={() => state.selectionChanged()}
+          onChanged={state.selectionChanged}
         />
       </div>
       {state.editing && (

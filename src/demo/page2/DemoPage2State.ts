@@ -1,48 +1,29 @@
 // Route "/page2": 100 numbered rows with an edit mode in which rows are ticked and deleted.
-import { ChangeNotifier } from '../../platform/changeNotifier';
 import { debugLog } from '../../platform/debugLog';
 import type { SelectionMap } from '../../kit/list/SelectableSliverList';
+import { PageState } from '../../kit/pageState';
 
-export class DemoPage2State {
+export class DemoPage2State extends PageState {
   editing = true;
   selection: SelectionMap = new Map();
-  items: number[] = [];
-  version = 0;
-  // The page restarts after a disposal (a remount), so the notifier itself is never disposed.
-  private readonly changes = new ChangeNotifier();
-  readonly subscribe = this.changes.subscribe;
-  private disposed = false;
-  private filled = false;
-
-  start(): void {
-    this.disposed = false;
-    if (!this.filled) {
-      this.filled = true;
-      this.items = Array.from({ length: 100 }, (_, i) => i);
-    }
-    this.changed();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
+  items: number[] = Array.from({ length: 100 }, (_, i) => i);
 
   /** The kit wrote the selection map; the page redraws its counters. */
-  selectionChanged(): void {
-    this.changed();
-  }
+  readonly selectionChanged = (): void => {
+    this.notifyListeners();
+  };
 
   toggleEditing(): void {
     this.editing = !this.editing;
     this.selection = new Map();
-    this.changed();
+    this.notifyListeners();
   }
 
   deleteAll(): void {
     this.selection = new Map();
     this.items = [];
     this.editing = false;
-    this.changed();
+    this.notifyListeners();
   }
 
   /** Removes exactly the rows whose entry is true, whatever order they were ticked in. */
@@ -51,12 +32,6 @@ export class DemoPage2State {
     this.items = this.items.filter((_, position) => this.selection.get(position) !== true);
     this.selection = new Map();
     this.editing = false;
-    this.changed();
-  }
-
-  private changed(): void {
-    if (this.disposed) return;
-    this.version++;
-    this.changes.notifyListeners();
+    this.notifyListeners();
   }
 }

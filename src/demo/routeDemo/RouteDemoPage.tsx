@@ -1,7 +1,6 @@
 // Route "/route": opens the other demo pages in the module and a film page through the host.
-import { URLRouter } from '../../navigation/urlRouter';
+import { openLink } from '../../navigation/urlRouter';
 import { linkHost } from '../../bridge/config';
-import { ExceptionReporter } from '../../bridge/exceptionReporter';
 import { cssColor, useThemeBrightness } from '../../kit/theme/theme';
 import { argbToCss } from '../../platform/color';
 import { DemoAppBar } from '../DemoAppBar';
@@ -25,10 +24,7 @@ export function RouteDemoPage() {
             <button
               key={link.label}
               type="button"
-              onClick={() => {
-                // The result does not matter here; a failure is still an unexpected error.
-                URLRouter.routeURL(link.url(), { inModule: link.inModule }).catch((e: unknown) => ExceptionReporter.report(e));
-              }}
+              onClick={() => openLink(link.url(), { inModule: link.inModule })}
               style={{ fontSize: 20, color: primary, background: 'transparent', border: 'none', borderRadius: 20, padding: '8px 12px', cursor: 'pointer' }}
             >
               {link.label}

@@ -1,7 +1,8 @@
 // The downsizing tool's JSON: the last scan with its categories, one page of members, and the
 // member with its activity and punishment counts. Reading is strict (see JsonReader).
 import { type JsonObject, JsonReader } from '../../models/json';
-import { User, type UserFields } from '../../models/user';
+import { keys, readKeys, recordClass } from '../../models/keyTable';
+import { User, userKeys } from '../../models/user';
 
 export class DownsizingStatItem {
   constructor(
@@ -90,72 +91,23 @@ export class MemberPunishment {
   }
 }
 
-export interface GroupMemberFields extends UserFields {
-  memberRole?: number;
-  isInvitedManager?: boolean;
-  weeklyTopicNum?: number;
-  punishment?: MemberPunishment | null;
-  activeStats?: MemberActiveStats | null;
-  isFrequentMember?: boolean;
-  isLongtimeOnlineMember?: boolean;
-  joinData?: string | null;
-  sourceCn?: string;
-}
+const groupMemberKeys = Object.freeze({
+  ...userKeys,
+  // 0, unlike the 1000 of a group's own member_role.
+  memberRole: keys.int('member_role'),
+  isInvitedManager: keys.bool('is_invited_manager'),
+  weeklyTopicNum: keys.int('weekly_topic_num'),
+  punishment: keys.record('punishment', MemberPunishment.fromJson),
+  activeStats: keys.record('active_stats', MemberActiveStats.fromJson),
+  isFrequentMember: keys.bool('is_frequent_member'),
+  isLongtimeOnlineMember: keys.bool('is_longtime_online_member'),
+  joinData: keys.optText('join_data'),
+  sourceCn: keys.text('source_cn'),
+});
 
-export class GroupMember extends User {
-  readonly memberRole: number;
-  readonly isInvitedManager: boolean;
-  readonly weeklyTopicNum: number;
-  readonly punishment: MemberPunishment | null;
-  readonly activeStats: MemberActiveStats | null;
-  readonly isFrequentMember: boolean;
-  readonly isLongtimeOnlineMember: boolean;
-  readonly joinData: string | null;
-  readonly sourceCn: string;
-
-  constructor(f: GroupMemberFields = {}) {
-    super(f);
-    // 0, unlike the 1000 of a group's own member_role.
-    this.memberRole = f.memberRole ?? 0;
-    this.isInvitedManager = f.isInvitedManager ?? false;
-    this.weeklyTopicNum = f.weeklyTopicNum ?? 0;
-    this.punishment = f.punishment ?? null;
-    this.activeStats = f.activeStats ?? null;
-    this.isFrequentMember = f.isFrequentMember ?? false;
-    this.isLongtimeOnlineMember = f.isLongtimeOnlineMember ?? false;
-    this.joinData = f.joinData ?? null;
-    this.sourceCn = f.sourceCn ?? '';
-  }
-
-  static override fromJson(json: unknown): GroupMember {
-    const r = new JsonReader(json, 'GroupMember');
-    return new GroupMember({
-      ...User.readFields(r),
-      memberRole: r.int('member_role'),
-      isInvitedManager: r.bool('is_invited_manager'),
-      weeklyTopicNum: r.int('weekly_topic_num'),
-      punishment: r.obj('punishment', MemberPunishment.fromJson),
-      activeStats: r.obj('active_stats', MemberActiveStats.fromJson),
-      isFrequentMember: r.bool('is_frequent_member'),
-      isLongtimeOnlineMember: r.bool('is_longtime_online_member'),
-      joinData: r.str('join_data'),
-      sourceCn: r.str('source_cn'),
-    });
-  }
-
-  override toJson(): JsonObject {
-    return {
-      ...super.toJson(),
-      member_role: this.memberRole,
-      is_invited_manager: this.isInvitedManager,
-      weekly_topic_num: this.weeklyTopicNum,
-      punishment: this.punishment ? this.punishment.toJson() : null,
-      active_stats: this.activeStats ? this.activeStats.toJson() : null,
-      is_frequent_member: this.isFrequentMember,
-      is_longtime_online_member: this.isLongtimeOnlineMember,
-      join_data: this.joinData,
-      source_cn: this.sourceCn,
-    };
+export class GroupMember extends recordClass(groupMemberKeys, User) {
+  static fromJson(json: unknown): GroupMember {
+    return new GroupMember(readKeys(groupMemberKeys, json, 'GroupMember'));
   }
 }
 

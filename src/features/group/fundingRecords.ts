@@ -2,7 +2,8 @@
 // co-builders, activities and the funding centre's items. Reading is strict (see JsonReader).
 import { type JsonObject, JsonReader, type JsonValue } from '../../models/json';
 import { Group } from '../../models/group';
-import { User, type UserFields } from '../../models/user';
+import { keys, readKeys, recordClass } from '../../models/keyTable';
+import { User, userKeys } from '../../models/user';
 import { TumoshopLink } from '../../models/tumoshopLink';
 
 export enum FundingFeatureType {
@@ -295,21 +296,11 @@ export class FundingSeason {
   }
 }
 
-export class FundingCoBuilder extends User {
-  readonly text: string;
+const fundingCoBuilderKeys = Object.freeze({ ...userKeys, text: keys.text('text') });
 
-  constructor(f: UserFields & { text?: string } = {}) {
-    super(f);
-    this.text = f.text ?? '';
-  }
-
-  static override fromJson(value: unknown): FundingCoBuilder {
-    const r = new JsonReader(value, 'FundingCoBuilder');
-    return new FundingCoBuilder({ ...User.readFields(r), text: r.str('text') });
-  }
-
-  override toJson(): JsonObject {
-    return { ...super.toJson(), text: this.text };
+export class FundingCoBuilder extends recordClass(fundingCoBuilderKeys, User) {
+  static fromJson(json: unknown): FundingCoBuilder {
+    return new FundingCoBuilder(readKeys(fundingCoBuilderKeys, json, 'FundingCoBuilder'));
   }
 }
 

@@ -4,7 +4,7 @@ import { Group } from '../../models/group';
 import { HistoryItem } from '../../models/historyItem';
 import { JsonTypeError, type JsonObject, type JsonValue, isJsonObject } from '../../models/json';
 import { User } from '../../models/user';
-import { KeyedRecord, keys, readKeys } from '../../models/keyTable';
+import { keys, readKeys, recordClass } from '../../models/keyTable';
 import {
   AnnotationItem,
   AppItem,
@@ -35,7 +35,7 @@ export type HistoryRecord = HistoryItem & { toJson(): JsonObject };
 /** A day-group header row ("今天", "更早"); never sent to the host and without a JSON form. */
 export class HistoryTimeHeader extends HistoryItem {
   constructor(readonly label: string | null) {
-    super(null);
+    super({ browsingTime: null });
   }
   override get dayGroupLabel(): string {
     return this.label ?? '';
@@ -87,15 +87,15 @@ const historyItemListKeys = Object.freeze({
   // Written as one JSON text per record, as the store keeps them.
   items: keys.custom(
     'items',
-    (r): HistoryRecord[] => r.list('items', (element) => HistoryItemList.parseItem(element)) ?? [],
+    (r): readonly HistoryRecord[] => r.list('items', (element) => HistoryItemList.parseItem(element)) ?? [],
     (items) => items.map((item) => JSON.stringify(item.toJson())),
   ),
 });
 
 /** One page: "start", "count" (unused), "total" (0 when the store does not tell) and the records. */
-export class HistoryItemList extends KeyedRecord<typeof historyItemListKeys> {
-  static fromJson(json: JsonObject): HistoryItemList {
-    return new HistoryItemList(historyItemListKeys, readKeys(historyItemListKeys, json, 'HistoryItemList'));
+export class HistoryItemList extends recordClass(historyItemListKeys) {
+  static fromJson(json: unknown): HistoryItemList {
+    return new HistoryItemList(readKeys(historyItemListKeys, json, 'HistoryItemList'));
   }
 
   /** One element of "items": the record class its "type" names (exactly), else `UnknownHistoryItem`. */
@@ -105,15 +105,5 @@ export class HistoryItemList extends KeyedRecord<typeof historyItemListKeys> {
     if (type !== null && typeof type !== 'string') throw new JsonTypeError('HistoryItemList.items.type: expected a text');
     const read = type === null ? undefined : recordReaders().get(type);
     return (read ?? UnknownHistoryItem.fromJson)(element);
-  }
-
-  get start(): number {
-    return this.fields.start;
-  }
-  get total(): number {
-    return this.fields.total;
-  }
-  get items(): readonly HistoryRecord[] {
-    return this.fields.items;
   }
 }

@@ -1,6 +1,5 @@
 // Every history card opens its record through the host, marked as opened from the history.
-import { URLRouter } from '../../navigation/urlRouter';
-import { ExceptionReporter } from '../../bridge/exceptionReporter';
+import { openLink } from '../../navigation/urlRouter';
 
 /** The link with "from_history=true" added after "&" when it has a query part, else after "?". */
 export function historyLinkFor(uri: string): string {
@@ -11,5 +10,5 @@ export function historyLinkFor(uri: string): string {
 /** Nothing for no link; otherwise the host opens it. */
 export function openHistoryUri(uri: string | null | undefined): void {
   if (uri === null || uri === undefined) return;
-  URLRouter.routeURL(historyLinkFor(uri)).catch((e: unknown) => ExceptionReporter.report(e));
+  openLink(historyLinkFor(uri));
 }

@@ -1,34 +1,33 @@
 // Records held inside history records: ratings, pictures, photos, videos, the subject card of a
 // status and the user's mark on it. None of them is a history record of its own.
-import type { JsonObject } from '../../models/json';
-import { KeyedRecord, keys, readKeys } from '../../models/keyTable';
+import { keys, readKeys, recordClass } from '../../models/keyTable';
 import { markStateLabelFor } from './vocabulary';
 
 const ratingKeys = Object.freeze({ count: keys.int('count'), value: keys.num('value') });
-export class Rating extends KeyedRecord<typeof ratingKeys> {
-  static fromJson(json: JsonObject): Rating {
-    return new Rating(ratingKeys, readKeys(ratingKeys, json, 'Rating'));
+export class Rating extends recordClass(ratingKeys) {
+  static fromJson(json: unknown): Rating {
+    return new Rating(readKeys(ratingKeys, json, 'Rating'));
   }
 }
 
 const coverPicKeys = Object.freeze({ large: keys.optText('large'), normal: keys.optText('normal') });
-export class CoverPic extends KeyedRecord<typeof coverPicKeys> {
-  static fromJson(json: JsonObject): CoverPic {
-    return new CoverPic(coverPicKeys, readKeys(coverPicKeys, json, 'CoverPic'));
+export class CoverPic extends recordClass(coverPicKeys) {
+  static fromJson(json: unknown): CoverPic {
+    return new CoverPic(readKeys(coverPicKeys, json, 'CoverPic'));
   }
 }
 
 const imageSizeKeys = Object.freeze({ url: keys.text('url'), width: keys.num('width'), height: keys.num('height') });
-export class ImageSize extends KeyedRecord<typeof imageSizeKeys> {
-  static fromJson(json: JsonObject): ImageSize {
-    return new ImageSize(imageSizeKeys, readKeys(imageSizeKeys, json, 'ImageSize'));
+export class ImageSize extends recordClass(imageSizeKeys) {
+  static fromJson(json: unknown): ImageSize {
+    return new ImageSize(readKeys(imageSizeKeys, json, 'ImageSize'));
   }
 }
 
 const imageSizesKeys = Object.freeze({ large: keys.record('large', ImageSize.fromJson), normal: keys.record('normal', ImageSize.fromJson) });
-export class ImageSizes extends KeyedRecord<typeof imageSizesKeys> {
-  static fromJson(json: JsonObject): ImageSizes {
-    return new ImageSizes(imageSizesKeys, readKeys(imageSizesKeys, json, 'ImageSizes'));
+export class ImageSizes extends recordClass(imageSizesKeys) {
+  static fromJson(json: unknown): ImageSizes {
+    return new ImageSizes(readKeys(imageSizesKeys, json, 'ImageSizes'));
   }
 }
 
@@ -38,9 +37,9 @@ const photoEntryKeys = Object.freeze({
   description: keys.text('description'),
   image: keys.requiredRecord('image', ImageSizes.fromJson),
 });
-export class PhotoEntry extends KeyedRecord<typeof photoEntryKeys> {
-  static fromJson(json: JsonObject): PhotoEntry {
-    return new PhotoEntry(photoEntryKeys, readKeys(photoEntryKeys, json, 'PhotoEntry'));
+export class PhotoEntry extends recordClass(photoEntryKeys) {
+  static fromJson(json: unknown): PhotoEntry {
+    return new PhotoEntry(readKeys(photoEntryKeys, json, 'PhotoEntry'));
   }
 }
 
@@ -50,23 +49,23 @@ const videoInfoKeys = Object.freeze({
   coverUrl: keys.optText('cover_url'),
   videoUrl: keys.optText('video_u_r_l'),
 });
-export class VideoInfo extends KeyedRecord<typeof videoInfoKeys> {
-  static fromJson(json: JsonObject): VideoInfo {
-    return new VideoInfo(videoInfoKeys, readKeys(videoInfoKeys, json, 'VideoInfo'));
+export class VideoInfo extends recordClass(videoInfoKeys) {
+  static fromJson(json: unknown): VideoInfo {
+    return new VideoInfo(readKeys(videoInfoKeys, json, 'VideoInfo'));
   }
 }
 
 const imagesBlockEntryKeys = Object.freeze({ uri: keys.text('uri'), image: keys.requiredRecord('image', ImageSizes.fromJson) });
-export class ImagesBlockEntry extends KeyedRecord<typeof imagesBlockEntryKeys> {
-  static fromJson(json: JsonObject): ImagesBlockEntry {
-    return new ImagesBlockEntry(imagesBlockEntryKeys, readKeys(imagesBlockEntryKeys, json, 'ImagesBlockEntry'));
+export class ImagesBlockEntry extends recordClass(imagesBlockEntryKeys) {
+  static fromJson(json: unknown): ImagesBlockEntry {
+    return new ImagesBlockEntry(readKeys(imagesBlockEntryKeys, json, 'ImagesBlockEntry'));
   }
 }
 
 const imagesBlockKeys = Object.freeze({ count: keys.optInt('count'), images: keys.recordList('images', ImagesBlockEntry.fromJson) });
-export class ImagesBlock extends KeyedRecord<typeof imagesBlockKeys> {
-  static fromJson(json: JsonObject): ImagesBlock {
-    return new ImagesBlock(imagesBlockKeys, readKeys(imagesBlockKeys, json, 'ImagesBlock'));
+export class ImagesBlock extends recordClass(imagesBlockKeys) {
+  static fromJson(json: unknown): ImagesBlock {
+    return new ImagesBlock(readKeys(imagesBlockKeys, json, 'ImagesBlock'));
   }
 }
 
@@ -76,20 +75,20 @@ const interestInfoKeys = Object.freeze({
   subjectType: keys.text('subject_type'),
   rating: keys.record('rating', Rating.fromJson),
 });
-export class InterestInfo extends KeyedRecord<typeof interestInfoKeys> {
-  static fromJson(json: JsonObject): InterestInfo {
-    return new InterestInfo(interestInfoKeys, readKeys(interestInfoKeys, json, 'InterestInfo'));
+export class InterestInfo extends recordClass(interestInfoKeys) {
+  static fromJson(json: unknown): InterestInfo {
+    return new InterestInfo(readKeys(interestInfoKeys, json, 'InterestInfo'));
   }
   /** The verb of the user's mark ("读过", "想看", …); empty for subjects without one. */
   get markStateLabel(): string {
-    return markStateLabelFor(this.fields.status, this.fields.subjectType);
+    return markStateLabelFor(this.status, this.subjectType);
   }
 }
 
 const honorInfoKeys = Object.freeze({ kind: keys.text('kind'), uri: keys.text('uri'), title: keys.text('title'), rank: keys.optInt('rank') });
-export class HonorInfo extends KeyedRecord<typeof honorInfoKeys> {
-  static fromJson(json: JsonObject): HonorInfo {
-    return new HonorInfo(honorInfoKeys, readKeys(honorInfoKeys, json, 'HonorInfo'));
+export class HonorInfo extends recordClass(honorInfoKeys) {
+  static fromJson(json: unknown): HonorInfo {
+    return new HonorInfo(readKeys(honorInfoKeys, json, 'HonorInfo'));
   }
 }
 
@@ -112,8 +111,8 @@ const statusCardDataKeys = Object.freeze({
   hasBadge: keys.optBool('has_badge'),
   honorInfo: keys.record('honor_info', HonorInfo.fromJson),
 });
-export class StatusCardData extends KeyedRecord<typeof statusCardDataKeys> {
-  static fromJson(json: JsonObject): StatusCardData {
-    return new StatusCardData(statusCardDataKeys, readKeys(statusCardDataKeys, json, 'StatusCardData'));
+export class StatusCardData extends recordClass(statusCardDataKeys) {
+  static fromJson(json: unknown): StatusCardData {
+    return new StatusCardData(readKeys(statusCardDataKeys, json, 'StatusCardData'));
   }
 }

@@ -93,7 +93,7 @@ describe('type dispatch', () => {
   it('reads a page in array order, and a page without items as an empty page', () => {
     const list = page([{ type: 'book', id: 'b' }, { type: 'group', id: 'g' }], { start: 20, count: 2, total: 40 });
     expect(list.items.map((i) => i.id)).toEqual(['b', 'g']);
-    expect([list.start, list.fields.count, list.total]).toEqual([20, 2, 40]);
+    expect([list.start, list.count, list.total]).toEqual([20, 2, 40]);
     const empty = HistoryItemList.fromJson({ start: 40, count: 0, total: 40 });
     expect([empty.items, empty.start, empty.total]).toEqual([[], 40, 40]);
   });
@@ -125,7 +125,7 @@ describe('type dispatch', () => {
 describe('record keys', () => {
   it('reads a bare film with every default', () => {
     const movie = MovieItem.fromJson({ type: 'movie' });
-    expect(movie.fields).toMatchObject({ id: '', title: '', year: '', type: 'movie', isTv: false, hasLinewatch: false, uri: null, coverUrl: null, pic: null, rating: null });
+    expect(movie).toMatchObject({ id: '', title: '', year: '', type: 'movie', isTv: false, hasLinewatch: false, uri: null, coverUrl: null, pic: null, rating: null });
     expect(Object.keys(movie.toJson())).toEqual([
       'browsing_time', 'id', 'title', 'type', 'uri', 'cover_url', 'pic', 'card_subtitle', 'null_rating_reason', 'rating', 'is_tv', 'has_linewatch', 'year',
     ]);
@@ -146,19 +146,19 @@ describe('record keys', () => {
   });
 
   it('defaults a chart\'s category to "common" and reads null as absent', () => {
-    expect(ChartItem.fromJson({ type: 'chart', category: null }).fields.category).toBe('common');
-    expect(KellistItem.fromJson({ type: 'kellist', category: 'movie' }).fields.category).toBe('movie');
+    expect(ChartItem.fromJson({ type: 'chart', category: null }).category).toBe('common');
+    expect(KellistItem.fromJson({ type: 'kellist', category: 'movie' }).category).toBe('movie');
   });
 
   it('holds any number of a rating as a real number', () => {
-    expect(Rating.fromJson({ value: 8 }).fields).toEqual({ count: 0, value: 8 });
+    expect(Rating.fromJson({ value: 8 })).toEqual({ count: 0, value: 8 });
     expect(Rating.fromJson({ value: 7.3, count: 12 }).toJson()).toEqual({ count: 12, value: 7.3 });
   });
 
   it('keeps an absent picture size absent and an absent width 0', () => {
     const sizes = ImageSizes.fromJson({ large: { url: 'l.jpg', height: 300 } });
-    expect(sizes.fields.normal).toBeNull();
-    expect(sizes.fields.large?.fields).toEqual({ url: 'l.jpg', width: 0, height: 300 });
+    expect(sizes.normal).toBeNull();
+    expect(sizes.large).toEqual({ url: 'l.jpg', width: 0, height: 300 });
   });
 
   it('writes nested records as objects, a reshared status included', () => {
@@ -168,7 +168,7 @@ describe('record keys', () => {
       author: { id: 'u1', name: '阿栈' },
       reshared_status: { type: 'status', id: 's0', images: [{ normal: { url: 'n.jpg', width: 10, height: 20 } }] },
     });
-    expect(status.fields.resharedStatus?.fields.images?.[0].fields.normal?.fields.url).toBe('n.jpg');
+    expect(status.resharedStatus?.images?.[0].normal?.url).toBe('n.jpg');
     const json = status.toJson();
     expect(json.author).toMatchObject({ id: 'u1', name: '阿栈' });
     expect(json.reshared_status).toMatchObject({ id: 's0', images: [{ large: null, normal: { url: 'n.jpg', width: 10, height: 20 } }] });

@@ -2,7 +2,8 @@
 // gadgets, hints, feature offers and the currency's user. Reading is strict (see JsonReader);
 // `toJson` writes every key in the order of the record's table, absent optional fields as null.
 import { type JsonObject, JsonReader } from '../../models/json';
-import { User, type UserFields } from '../../models/user';
+import { keys, readKeys, recordClass } from '../../models/keyTable';
+import { User, userKeys } from '../../models/user';
 import { TumoshopLink } from '../../models/tumoshopLink';
 
 const orNull = <T>(value: T | null | undefined): T | null => value ?? null;
@@ -494,42 +495,17 @@ export class FeatureOffer {
   }
 }
 
-export interface TumoshopUserFields extends UserFields {
-  avatarSideIconType?: number;
-  regYear?: number;
-  gadgetTumoshop?: TumoshopLink | null;
-}
+const tumoshopUserKeys = Object.freeze({
+  ...userKeys,
+  avatarSideIconType: keys.int('avatar_side_icon_type'),
+  regYear: keys.int('reg_year'),
+  gadgetTumoshop: keys.record('gadget_tumoshop', TumoshopLink.fromJson),
+});
 
 /** The currency's view of a user: the shared user plus three keys. */
-export class TumoshopUser extends User {
-  readonly avatarSideIconType: number;
-  readonly regYear: number;
-  readonly gadgetTumoshop: TumoshopLink | null;
-
-  constructor(f: TumoshopUserFields = {}) {
-    super(f);
-    this.avatarSideIconType = f.avatarSideIconType ?? 0;
-    this.regYear = f.regYear ?? 0;
-    this.gadgetTumoshop = f.gadgetTumoshop ?? null;
-  }
-
-  static override fromJson(value: unknown): TumoshopUser {
-    const r = new JsonReader(value, 'TumoshopUser');
-    return new TumoshopUser({
-      ...User.readFields(r),
-      avatarSideIconType: r.int('avatar_side_icon_type'),
-      regYear: r.int('reg_year'),
-      gadgetTumoshop: r.obj('gadget_tumoshop', TumoshopLink.fromJson),
-    });
-  }
-
-  override toJson(): JsonObject {
-    return {
-      ...super.toJson(),
-      avatar_side_icon_type: this.avatarSideIconType,
-      reg_year: this.regYear,
-      gadget_tumoshop: json(this.gadgetTumoshop),
-    };
+export class TumoshopUser extends recordClass(tumoshopUserKeys, User) {
+  static fromJson(json: unknown): TumoshopUser {
+    return new TumoshopUser(readKeys(tumoshopUserKeys, json, 'TumoshopUser'));
   }
 }
 

@@ -32,6 +32,8 @@ export interface VirtualRowsProps {
   columns?: number;
   /** Space between rows (and between the cells of a grid row). */
   gap?: number;
+  /** Space between the cells of a grid row, when it differs from `gap`. */
+  columnGap?: number;
   horizontal?: boolean;
   overscan?: number;
   /** A strip that scrolls by itself, in a scroller with this style. */
@@ -94,7 +96,7 @@ const Row = memo(
   (a, b) => a.columns === b.columns && a.gap === b.gap && a.cells.length === b.cells.length && a.cells.every((c, i) => sameElement(c, b.cells[i])),
 );
 
-export function VirtualRows({ count, row, estimateSize, getKey, columns = 1, gap = 0, horizontal = false, overscan = 6, scrollStyle, style, handle, testId }: VirtualRowsProps) {
+export function VirtualRows({ count, row, estimateSize, getKey, columns = 1, gap = 0, columnGap = gap, horizontal = false, overscan = 6, scrollStyle, style, handle, testId }: VirtualRowsProps) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
   const [parentScroller, setParentScroller] = useState<HTMLElement | null>(null);
@@ -168,7 +170,7 @@ export function VirtualRows({ count, row, estimateSize, getKey, columns = 1, gap
                 : { position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${shift}px)` }
             }
           >
-            <Row cells={cells} columns={perRow} gap={gap} />
+            <Row cells={cells} columns={perRow} gap={columnGap} />
           </div>
         );
       })}

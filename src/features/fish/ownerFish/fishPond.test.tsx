@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { apiBase } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { platform } from '../../../platform/environment';
+import { FakeHost } from '../../../test/fakeHost';
+import { stubLayout } from '../../../test/layout';
 import { renderInKit } from '../../../test/renderInKit';
 import { Fish, Fishes } from '../fishRecords';
 import { FishPondPage } from './FishPondPage';
@@ -19,9 +22,9 @@ beforeEach(() => {
 describe('Fish and Fishes', () => {
   it('read their keys, write them in table order and print their text forms', () => {
     const entry = Fishes.fromJson({ fish: { id: '1', name: 'n', icon_url: 'i', named_icon_url: 'ni', scored_icon_url: 's', score: null } });
-    expect(entry.fields.amount).toBe(0);
-    expect(Object.keys(entry.fields.fish.toJson())).toEqual(['id', 'name', 'icon_url', 'named_icon_url', 'scored_icon_url', 'score']);
-    expect(entry.toJson()).toEqual({ fish: entry.fields.fish.toJson(), amount: 0 });
+    expect(entry.amount).toBe(0);
+    expect(Object.keys(entry.fish.toJson())).toEqual(['id', 'name', 'icon_url', 'named_icon_url', 'scored_icon_url', 'score']);
+    expect(entry.toJson()).toEqual({ fish: entry.fish.toJson(), amount: 0 });
     expect(String(entry)).toBe('Fishes{fish: Fish{id: 1, name: n, iconUrl: i, nameIconUrl: ni, scoredIconUrl: s, score: 0}, amount: 0}');
   });
 
@@ -67,8 +70,7 @@ describe('FishPondPageState', () => {
     await state.fetchFishPond();
     host.reply('doRequest', reply(data));
     await state.fetchFishPond();
-    await flush();
-    expect(host.callsOf('postException')).toHaveLength(1);
+    await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
     expect(state.cells).toHaveLength(1);
   });
 
@@ -76,9 +78,8 @@ describe('FishPondPageState', () => {
     const state = new FishPondPageState('');
     host.reply('doRequest', reply({ owned_fishes: [fish('1'), { amount: 3 }, 'x', fish('2')] }));
     await state.fetchFishPond();
-    await flush();
-    expect(state.cells.map((c) => c.fields.fish.fields.id)).toEqual(['1', '2']);
-    expect(host.callsOf('postException')).toHaveLength(1);
+    expect(state.cells.map((c) => c.fish.id)).toEqual(['1', '2']);
+    await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
   });
 
   it('applies only the reply of the latest request, whatever order they come in', async () => {
@@ -86,21 +87,20 @@ describe('FishPondPageState', () => {
     const state = new FishPondPageState('');
     const first = state.fetchFishPond();
     const second = state.fetchFishPond();
-    await flush();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
     held[1].answer(reply({ owned_fishes: [fish('new')] }));
     held[0].answer(reply({ owned_fishes: [fish('old'), fish('old2')] }));
     await Promise.all([first, second]);
-    expect(state.cells.map((c) => c.fields.fish.fields.id)).toEqual(['new']);
+    expect(state.cells.map((c) => c.fish.id)).toEqual(['new']);
   });
 
   it('drops a reply that comes after the page closed', async () => {
-    let answer: (v: CodecValue) => void = () => undefined;
-    host.reply('doRequest', () => new Promise((a) => (answer = a)));
+    const held = host.hold('doRequest');
     const state = new FishPondPageState('');
     const done = state.fetchFishPond();
-    await flush();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
     state.dispose();
-    answer({ error: JSON.stringify({ localized_message: 'late' }) });
+    held[0].answer({ error: JSON.stringify({ localized_message: 'late' }) });
     await done;
     expect(host.callsOf('toast.info')).toHaveLength(0);
   });
@@ -110,22 +110,53 @@ describe('FishPondPage', () => {
   it('shows the title, one cell per fish with "X" and its amount, and closes the screen with the back button', async () => {
     host.reply('doRequest', reply({ owned_fishes: [...Array.from({ length: 6 }, (_, i) => fish(String(i))), fish('6', { amount: undefined })] }));
     renderInKit(<FishPondPage />, { uri: 'kelvo://h/happyfish/owner_fish?uid=1' });
-    await act(() => flush(10));
+    await waitFor(() => expect(screen.getAllByTestId('fish-cell')).toHaveLength(7));
     expect(screen.getByText('我摸的鱼')).toBeInTheDocument();
-    expect(screen.getAllByTestId('fish-cell')).toHaveLength(7);
     expect(screen.getAllByText('X2')).toHaveLength(6);
     expect(screen.getByText('X0')).toBeInTheDocument();
     expect(host.callsOf('doRequest')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('fish-back'));
-    await act(() => flush());
-    expect(host.callsOf('URLRouter.closePage')).toHaveLength(1);
+    await waitFor(() => expect(host.callsOf('URLRouter.closePage')).toHaveLength(1));
   });
 
   it('a reply without owned fishes shows an empty grid under the title', async () => {
-    host.reply('doRequest', reply({}));
+    const held = host.hold('doRequest');
     renderInKit(<FishPondPage />);
-    await act(() => flush(10));
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0].answer(reply({})));
     expect(screen.getByText('我摸的鱼')).toBeInTheDocument();
     expect(screen.queryAllByTestId('fish-cell')).toHaveLength(0);
+  });
+
+  it('keeps working through a remount of its view, asking once', async () => {
+    host.reply('doRequest', reply({ owned_fishes: [fish('1'), fish('2')] }));
+    renderInKit(
+      <StrictMode>
+        <FishPondPage />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('fish-cell')).toHaveLength(2));
+    expect(host.callsOf('doRequest')).toHaveLength(1);
+  });
+
+  it('asks again when the page\'s dependencies change, and shows the latest reply', async () => {
+    host.reply('doRequest', reply({ owned_fishes: [fish('1')] }));
+    renderInKit(<FishPondPage />);
+    await waitFor(() => expect(screen.getAllByTestId('fish-cell')).toHaveLength(1));
+    host.reply('doRequest', reply({ owned_fishes: [fish('1'), fish('2')] }));
+    act(() => platform.apply({ insets: { top: 44, right: 0, bottom: 34, left: 0 } }));
+    await waitFor(() => expect(screen.getAllByTestId('fish-cell')).toHaveLength(2));
+    expect(host.callsOf('doRequest')).toHaveLength(2);
+  });
+
+  it('draws only the rows in view of a pond of 10,000 fish', async () => {
+    onTestFinished(stubLayout({ viewport: 812, rowHeight: () => 200 }));
+    host.reply('doRequest', reply({ owned_fishes: Array.from({ length: 10_000 }, (_, i) => fish(String(i))) }));
+    renderInKit(<FishPondPage />);
+    await waitFor(() => expect(screen.getAllByTestId('fish-cell').length).toBeGreaterThan(0));
+    const drawn = screen.getAllByTestId('fish-cell').length;
+    expect(drawn).toBeGreaterThanOrEqual(9);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.getAllByTestId('fish-cell')[0]).toHaveTextContent('X2');
   });
 });

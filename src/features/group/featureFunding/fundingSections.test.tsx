@@ -66,7 +66,7 @@ describe('sections', () => {
   });
 
   it('lays three co-builders out in two rows ranked from 1', () => {
-    const users = ['甲', '乙', '丙'].map((name, i) => new FundingCoBuilder({ id: String(i), name, text: '送出1张' }));
+    const users = ['甲', '乙', '丙'].map((name, i) => FundingCoBuilder.fromJson({ id: String(i), name, text: '送出1张' }));
     render(<SeasonCoBuildersCard coBuilders={users} groupId="g" featureType="f" season={2} screenWidth={375} />);
     const rows = screen.getAllByTestId('co-builder-row');
     expect(rows.map((r) => within(r).getAllByTestId('co-builder').length)).toEqual([2, 1]);

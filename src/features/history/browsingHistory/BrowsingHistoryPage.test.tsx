@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
 import { renderInKit } from '../../../test/renderInKit';
 import { BrowsingHistoryPage } from './BrowsingHistoryPage';
 
@@ -15,10 +16,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function open(items: object[]) {
+async function open(items: object[], view = <BrowsingHistoryPage />) {
   host.reply('history.getItems', JSON.stringify({ start: 0, count: items.length, total: items.length, items }));
-  renderInKit(<BrowsingHistoryPage />);
-  await act(() => flush(10));
+  const page = renderInKit(view);
+  await waitFor(() => expect(host.callsOf('history.getItems')).toHaveLength(1));
+  await waitFor(() => expect(screen.queryAllByTestId('history-card')).toHaveLength(items.length));
+  return page;
 }
 
 const rowOf = (text: string) => screen.getByText(text).closest('[data-row-index]') as HTMLElement;
@@ -30,8 +33,19 @@ describe('BrowsingHistoryPage', () => {
     expect(screen.getAllByTestId('history-day-header').map((h) => h.textContent)).toEqual(['今天', '更早']);
     expect(screen.getByText('mystery - 9')).toBeInTheDocument();
     fireEvent.click(screen.getByText('书1'));
-    await act(() => flush());
-    expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'kelvo://book/1?from_history=true' }]);
+    await waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'kelvo://book/1?from_history=true' }]));
+  });
+
+  it('keeps working through a remount of its view: one page request, deletion still runs', async () => {
+    await open([book('1'), book('2')], <StrictMode><BrowsingHistoryPage /></StrictMode>);
+    expect(screen.getByText('书2')).toBeInTheDocument();
+    expect(host.callsOf('history.getItems')).toHaveLength(1);
+    fireEvent.click(screen.getByText('清除'));
+    fireEvent.click(rowOf('书2'));
+    host.reply('history.deleteItems', true);
+    fireEvent.click(screen.getByTestId('history-delete'));
+    await waitFor(() => expect(screen.queryByText('书2')).toBeNull());
+    expect(host.callsOf('history.deleteItems')).toHaveLength(1);
   });
 
   it('in edit mode ticks cards, not headers, counts them and deletes them', async () => {
@@ -45,9 +59,8 @@ describe('BrowsingHistoryPage', () => {
     expect(screen.getByTestId('history-delete')).toHaveTextContent('清除 2');
     host.reply('history.deleteItems', true);
     fireEvent.click(screen.getByTestId('history-delete'));
-    await act(() => flush());
+    await waitFor(() => expect(screen.queryByText('书1')).toBeNull());
     expect(host.argsOf('history.deleteItems')).toEqual([{ ids: ['3', '1'], types: ['book', 'book'] }]);
-    expect(screen.queryByText('书1')).toBeNull();
     expect(screen.getByText('书2')).toBeInTheDocument();
     expect(screen.queryByTestId('history-bottom-bar')).toBeNull();
   });
@@ -56,28 +69,24 @@ describe('BrowsingHistoryPage', () => {
     await open([book('1')]);
     fireEvent.click(screen.getByText('清除'));
     fireEvent.click(screen.getByText('全部清除'));
-    await act(() => flush());
-    expect(screen.getByText('确定清除全部浏览记录吗？')).toBeInTheDocument();
+    await screen.findByText('确定清除全部浏览记录吗？');
     // The toggle says "取消" too; the alert's is drawn last.
     fireEvent.click(screen.getAllByText('取消').at(-1) as HTMLElement);
     // The sheet slides away.
-    await act(() => new Promise((done) => setTimeout(done, 300)));
-    expect(screen.queryByText('确定清除全部浏览记录吗？')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('确定清除全部浏览记录吗？')).toBeNull());
     expect(host.callsOf('history.deleteAll')).toHaveLength(0);
     expect(screen.getByTestId('history-bottom-bar')).toBeInTheDocument();
     host.reply('history.deleteAll', true);
     fireEvent.click(screen.getByText('全部清除'));
-    await act(() => flush());
-    fireEvent.click(screen.getByText('删除'));
-    await act(() => flush(10));
+    fireEvent.click(await screen.findByText('删除'));
+    await waitFor(() => expect(screen.queryByText('书1')).toBeNull());
     expect(host.callsOf('history.deleteAll')).toHaveLength(1);
-    expect(screen.queryByText('书1')).toBeNull();
     expect(screen.queryByTestId('history-bottom-bar')).toBeNull();
   });
 
   it('an empty history shows only the end of the list', async () => {
     await open([]);
     expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
-    expect(screen.getByTestId('load-more-footer').dataset.state).toBe('end');
+    await waitFor(() => expect(screen.getByTestId('load-more-footer').dataset.state).toBe('end'));
   });
 });

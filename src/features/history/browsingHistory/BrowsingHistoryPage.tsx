@@ -1,6 +1,6 @@
 // "浏览历史": the records the user viewed, newest first under day headers, in a list that loads
 // page by page from the host's store; an edit mode deletes ticked rows or the whole history.
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { CancelAlertAction, DestructiveAlertAction } from '../../../kit/alert/alertContent';
 import { type KitContext, useKitContext } from '../../../kit/alert/alertPageState';
@@ -8,15 +8,15 @@ import { KitLayout } from '../../../kit/layout/KitLayout';
 import { SelectableSliverList } from '../../../kit/list/SelectableSliverList';
 import { EditToggleButton, ToggleState } from '../../../kit/navbar/NavBarItems';
 import { PageNavBar } from '../../../kit/navbar/PageNavBar';
+import { usePageState } from '../../../kit/pageState';
 import { LoadMoreFooter } from '../../../kit/refresh/RefreshHeader';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { FooterLocator, PullToRefresh } from '../../../platform/refresh/PullToRefresh';
 import { IndicatorPosition } from '../../../platform/refresh/refreshEngine';
 import { historyCardFor } from '../cards/HistoryCards';
 import type { HistoryItem } from '../../../models/historyItem';
-import { BrowsingHistoryPageState, type HistorySeparator } from './browsingHistoryPageState';
+import { BrowsingHistoryPageState, type DeleteAllConfirmer, type HistorySeparator } from './browsingHistoryPageState';
 
 const footer = new LoadMoreFooter({ showEndLabel: true, position: IndicatorPosition.locator });
 
@@ -32,8 +32,8 @@ function cardOf(row: HistoryItem): ReactNode {
 }
 
 /** The delete-all confirmation; "删除" deletes, either action closes it first. */
-function confirmerFor(context: KitContext) {
-  return (onDelete: () => void) =>
+function confirmerFor(context: KitContext): DeleteAllConfirmer {
+  return (onDelete) =>
     AlertPresenter.showMessageAlert({
       context,
       message: '确定清除全部浏览记录吗？',
@@ -43,13 +43,8 @@ function confirmerFor(context: KitContext) {
 
 export function BrowsingHistoryPage() {
   const context = useKitContext();
-  const [state] = useState(() => new BrowsingHistoryPageState());
-  useChangeNotifier(state);
-  state.confirmer = confirmerFor(context);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new BrowsingHistoryPageState());
+  const items = state.items;
 
   const toggle = (
     <EditToggleButton state={state.editing ? ToggleState.on : ToggleState.off} onLabel="取消" offLabel="清除" onPressed={() => state.toggleEditMode()} />
@@ -58,10 +53,10 @@ export function BrowsingHistoryPage() {
     <div data-testid="history-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor('backgroundPrimary') }}>
       <PageNavBar title="浏览历史" showSeparator={false} actions={[toggle]} />
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.loadMore} testId="history-list">
+        <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.list.loadMore} testId="history-list">
           <SelectableSliverList
-            itemCount={state.items.length}
-            itemBuilder={(i) => (i < state.items.length ? cardOf(state.items[i]) : null)}
+            itemCount={items.length}
+            itemBuilder={(i) => (i < items.length ? cardOf(items[i]) : null)}
             bottomBuilder={(i) => separatorLines[state.separatorAfter(i)]}
             selection={state.selection}
             editing={state.editing}
@@ -71,7 +66,7 @@ export function BrowsingHistoryPage() {
           <FooterLocator />
         </PullToRefresh>
       </div>
-      {state.editing && <HistoryBottomBar count={state.selectedCount} onDeleteAll={() => state.confirmDeleteAll()} onDelete={() => void state.deleteSelected()} />}
+      {state.editing && <HistoryBottomBar count={state.selectedCount} onDeleteAll={() => state.confirmDeleteAll(confirmerFor(context))} onDelete={() => void state.deleteSelected()} />}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CodecValue, PlatformException } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { HistoryBridge } from '../historyBridge';
 import { HistoryItemList, HistoryTimeHeader } from '../historyItemList';
 import { BrowsingHistoryPageState } from './browsingHistoryPageState';
@@ -19,24 +19,30 @@ let pending: Map<string, HeldCall[]>;
 let state: BrowsingHistoryPageState;
 let finish: ReturnType<typeof vi.spyOn>;
 
-function waitFor(method: string) {
-  pending.set(method, host.hold(method));
+/** The next call of `method` that the host holds, once it has come. */
+async function held(method: string): Promise<HeldCall> {
+  const calls = pending.get(method)!;
+  await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
+  return calls.shift()!;
 }
 
-async function answer(method: string, reply: CodecValue) {
-  const next = pending.get(method)!.shift();
-  if (!next) throw new Error(`no ${method} waits`);
-  next.answer(reply);
-  await flush(10);
+/** Answers the page request on its way, or fails it, and waits until the list has taken it (every outcome ends the footer). */
+async function answerPage(reply: CodecValue | PlatformException) {
+  const call = await held('history.getItems');
+  const finished = finish.mock.calls.length;
+  if (reply instanceof PlatformException) call.fail(reply);
+  else call.answer(reply);
+  await vi.waitFor(() => expect(finish.mock.calls.length).toBeGreaterThan(finished));
 }
 
+const starts = () => host.argsOf('history.getItems').map((a) => (a as { start: number }).start);
 const labels = () => state.items.map((row) => (row instanceof HistoryTimeHeader ? `[${row.label}]` : row.id));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 5, 15, 12, 0, 0) });
   host = new FakeHost().install();
   pending = new Map();
-  for (const m of ['history.getItems', 'history.deleteItems', 'history.deleteAll']) waitFor(m);
+  for (const m of ['history.getItems', 'history.deleteItems', 'history.deleteAll']) pending.set(m, host.hold(m));
   host.reply('postException', null);
   state = new BrowsingHistoryPageState();
   finish = vi.spyOn(state.refreshController, 'finishLoad');
@@ -47,9 +53,8 @@ afterEach(() => {
 });
 
 async function loaded(items: Record[], total = 0) {
-  state.start();
-  await flush(5);
-  await answer('history.getItems', pageText(0, items, total));
+  state.dependenciesChanged();
+  await answerPage(pageText(0, items, total));
 }
 
 /** Ticks rows as the list does: writes the map, then tells the page. */
@@ -89,20 +94,32 @@ describe('loading', () => {
     expect(debugLines()).toContain('load next page start: 0');
   });
 
+  it('loads the first page once, whatever changes around the page later', async () => {
+    await loaded([book('1')]);
+    state.dependenciesChanged();
+    state.dependenciesChanged();
+    expect(starts()).toEqual([0]);
+  });
+
   it('continues a page without a header when the label goes on, and ends at the total', async () => {
     await loaded(Array.from({ length: 20 }, (_, i) => book(`a${i}`)), 40);
-    state.loadMore();
-    await flush(5);
-    await answer('history.getItems', pageText(20, [book('b0'), book('b1')], 40));
+    state.list.loadMore();
+    await answerPage(pageText(20, [book('b0'), book('b1')], 40));
     expect(host.argsOf('history.getItems')[1]).toEqual({ start: 20, count: 20 });
     expect(labels().filter((l) => l.startsWith('['))).toEqual(['[更早]']);
     // 40 is not below the next start 40: there may be more.
     expect([state.nextStart, state.hasMore]).toEqual([40, true]);
-    state.loadMore();
-    await flush(5);
-    await answer('history.getItems', pageText(40, [], 40));
+    state.list.loadMore();
+    await answerPage(pageText(40, [], 40));
     expect(state.hasMore).toBe(false);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
+  });
+
+  it('takes a page for the start it asked, whatever "start" the store wrote in it', async () => {
+    await loaded([book('1')]);
+    state.list.loadMore();
+    await answerPage(pageText(0, [book('2')]));
+    expect([labels(), state.nextStart]).toEqual([['[更早]', '1', '2'], 40]);
   });
 
   it.each([
@@ -115,39 +132,38 @@ describe('loading', () => {
   });
 
   it('runs one load at a time', async () => {
-    state.start();
-    state.loadMore();
-    await flush(5);
-    expect(host.callsOf('history.getItems')).toHaveLength(1);
+    state.dependenciesChanged();
+    state.list.loadMore();
+    state.list.loadMore();
+    await held('history.getItems');
+    expect(starts()).toEqual([0]);
   });
 
-  it.each<[string, () => void]>([
-    ['an unreadable page', () => void answer('history.getItems', pageText(20, [{ type: 'kellist', id: 'x', browsing_time: null }]))],
-    ['a reply that is no text', () => void answer('history.getItems', 42)],
-    ['a host error', () => pending.get('history.getItems')!.shift()!.fail(new PlatformException('error', 'store closed'))],
-  ])('after %s keeps the rows, reports once, finishes the footer and asks for the same start again', async (_, fail) => {
+  it.each<[string, CodecValue | PlatformException]>([
+    ['an unreadable page', pageText(20, [{ type: 'kellist', id: 'x', browsing_time: null }])],
+    ['a reply that is no text', 42],
+    ['a host error', new PlatformException('error', 'store closed')],
+  ])('after %s keeps the rows, reports once, finishes the footer and asks for the same start again', async (_, reply) => {
     await loaded([book('1'), book('2')]);
-    state.loadMore();
-    await flush(5);
-    fail();
-    await flush(10);
+    state.list.loadMore();
+    await answerPage(reply);
     expect(labels()).toEqual(['[更早]', '1', '2']);
-    expect(host.callsOf('postException')).toHaveLength(1);
+    await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
     expect(state.loading).toBe(false);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.fail);
-    state.loadMore();
-    await flush(5);
-    expect(host.argsOf('history.getItems').map((a) => (a as { start: number }).start)).toEqual([0, 20, 20]);
+    state.list.loadMore();
+    expect(starts()).toEqual([0, 20, 20]);
   });
 
   it('drops a reply that arrives after the page is gone', async () => {
-    state.start();
-    await flush(5);
+    state.dependenciesChanged();
+    const call = await held('history.getItems');
     const notify = vi.fn();
     state.subscribe(notify);
     state.dispose();
-    await answer('history.getItems', pageText(0, [book('1')]));
-    expect([state.items, notify.mock.calls.length]).toEqual([[], 0]);
+    call.answer(pageText(0, [book('1')]));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect([state.items, notify.mock.calls.length, host.callsOf('postException').length]).toEqual([[], 0, 0]);
   });
 });
 
@@ -157,6 +173,13 @@ describe('edit mode and deletion', () => {
     await loaded(Array.from({ length: 10 }, (_, i) => book(`r${i + 1}`)), 30);
     state.toggleEditMode();
   });
+
+  /** Deletes what is ticked, the host answering `reply`. */
+  async function deleteTicked(reply: CodecValue) {
+    const done = state.deleteSelected();
+    (await held('history.deleteItems')).answer(reply);
+    await done;
+  }
 
   it('counts ticks in ticking order and forgets unticked rows', () => {
     tick(5, 2);
@@ -171,19 +194,15 @@ describe('edit mode and deletion', () => {
 
   it('deletes exactly the rows ticked, sending them in ticking order; headers stay', async () => {
     tick(5, 2, 8);
-    void state.deleteSelected();
-    await flush(5);
+    await deleteTicked(true);
     expect(host.argsOf('history.deleteItems')).toEqual([{ ids: ['r5', 'r2', 'r8'], types: ['book', 'book', 'book'] }]);
-    await answer('history.deleteItems', true);
     expect(labels()).toEqual(['[更早]', 'r1', 'r3', 'r4', 'r6', 'r7', 'r9', 'r10']);
     expect([state.nextStart, state.total, state.editing, state.selectedCount, state.selection.size]).toEqual([17, 27, false, 0, 0]);
   });
 
   it('changes nothing when the host refuses a deletion', async () => {
     tick(3);
-    void state.deleteSelected();
-    await flush(5);
-    await answer('history.deleteItems', false);
+    await deleteTicked(false);
     expect(debugLines()).toContain('_deleteIds failed');
     expect([state.items.length, state.editing, state.selectedCount]).toEqual([11, true, 1]);
   });
@@ -199,69 +218,60 @@ describe('edit mode and deletion', () => {
   });
 
   it('ignores further presses while a deletion waits, and removes only what was sent', async () => {
-    const confirmer = vi.fn();
-    state.confirmer = confirmer;
+    const confirm = vi.fn();
     tick(1, 2);
-    void state.deleteSelected();
-    await flush(5);
+    const done = state.deleteSelected();
+    const call = await held('history.deleteItems');
     tick(3);
     void state.deleteSelected();
-    state.confirmDeleteAll();
+    state.confirmDeleteAll(confirm);
     void state.deleteAll();
-    await flush(5);
-    expect([host.callsOf('history.deleteItems').length, host.callsOf('history.deleteAll').length, confirmer.mock.calls.length]).toEqual([1, 0, 0]);
-    await answer('history.deleteItems', true);
+    expect([host.callsOf('history.deleteItems').length, host.callsOf('history.deleteAll').length, confirm.mock.calls.length]).toEqual([1, 0, 0]);
+    call.answer(true);
+    await done;
     expect(labels().slice(0, 3)).toEqual(['[更早]', 'r3', 'r4']);
     expect(state.selection.size).toBe(0);
   });
 
-  it('drops a page read before a deletion took effect, and loads on from the new next start', async () => {
-    state.loadMore();
-    await flush(5);
+  it('asks again for a page read before a deletion took effect, from the new next start', async () => {
+    state.list.loadMore();
+    const stale = await held('history.getItems');
     tick(1);
-    void state.deleteSelected();
-    await flush(5);
-    await answer('history.deleteItems', true);
-    await answer('history.getItems', pageText(20, [book('late')], 30));
+    await deleteTicked(true);
+    stale.answer(pageText(20, [book('late')], 30));
+    await vi.waitFor(() => expect(starts()).toEqual([0, 20, 19]));
+    await answerPage(pageText(19, [book('r11')], 30));
     expect(labels()).not.toContain('late');
-    expect(state.loading).toBe(false);
-    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
-    state.loadMore();
-    await flush(5);
-    expect(host.argsOf('history.getItems').at(-1)).toEqual({ start: 19, count: 20 });
+    expect(labels().slice(-2)).toEqual(['r10', 'r11']);
+    expect([state.nextStart, state.loading]).toEqual([39, false]);
   });
 
   it('empties the list on a confirmed delete-all without reloading, then loads from 0', async () => {
-    state.confirmer = (onDelete) => onDelete();
-    state.confirmDeleteAll();
-    await flush(5);
-    await answer('history.deleteAll', true);
+    state.confirmDeleteAll((onDelete) => onDelete());
+    (await held('history.deleteAll')).answer(true);
+    await vi.waitFor(() => expect(state.editing).toBe(false));
     expect(debugLines()).toContain('_deleteAll true');
-    expect([state.items, state.nextStart, state.total, state.hasMore, state.editing]).toEqual([[], 0, 0, true, false]);
-    expect(host.callsOf('history.getItems')).toHaveLength(1);
-    state.loadMore();
-    await flush(5);
+    expect([state.items, state.nextStart, state.total, state.hasMore]).toEqual([[], 0, 0, true]);
+    expect(starts()).toEqual([0]);
+    state.list.loadMore();
     expect(host.argsOf('history.getItems').at(-1)).toEqual({ start: 0, count: 20 });
   });
 
   it('keeps the list on a refused delete-all, but clears the ticks and leaves edit mode', async () => {
     tick(2);
-    void state.deleteAll();
-    await flush(5);
-    await answer('history.deleteAll', false);
+    const done = state.deleteAll();
+    (await held('history.deleteAll')).answer(false);
+    await done;
     expect(debugLines()).toContain('_deleteAll false');
     expect([state.items.length, state.editing, state.selectedCount]).toEqual([11, false, 0]);
   });
 
   it('reports a deletion reply that is no bool and changes nothing', async () => {
     tick(2);
-    void state.deleteSelected();
-    await flush(5);
-    await answer('history.deleteItems', 'yes');
-    expect(host.callsOf('postException')).toHaveLength(1);
+    await deleteTicked('yes');
+    await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
     expect([state.items.length, state.editing]).toEqual([11, true]);
     void state.deleteSelected();
-    await flush(5);
     expect(host.callsOf('history.deleteItems')).toHaveLength(2);
   });
 

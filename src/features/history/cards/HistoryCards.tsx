@@ -6,18 +6,19 @@ import { Group } from '../../../models/group';
 import type { HistoryItem } from '../../../models/historyItem';
 import { User } from '../../../models/user';
 import { PressableArea } from '../../../kit/buttons/PressableArea';
-import { insetsLTRB } from '../../../kit/kitStyle';
+import { insetsLTRB, textClamp } from '../../../kit/kitStyle';
 import { RoundedNetworkImage } from '../../../kit/layout/KitLayout';
 import { markNonSelectableRow } from '../../../kit/list/SelectableSliverList';
 import { StarRatingView } from '../../../kit/rating/StarRatingView';
 import { StarRatingViewStyle } from '../../../kit/rating/starRating';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
+import { platform } from '../../../platform/environment';
 import { openHistoryUri } from '../historyLinks';
 import { HistoryTimeHeader } from '../historyItemList';
 import { ArticleItem, ChartItem, GalleryTopicItem, KellistItem, MarketItem, StatusItem, SubjectItem, UnknownHistoryItem } from '../historyRecords';
 import { type ArticleCardValues, articleCardValues, type CardBodyValues, groupCardValues, isBlank, listCardValues, subjectCardValues, userCardValues } from './cardValues';
-import { clamp, dpr, gap, hostIcon, TopicTag } from './cardParts';
+import { asWritten, gap, hostIcon, TopicTag } from './cardParts';
 import { HistoryStatusCard } from './HistoryStatusCard';
 
 function TagLabel({ text }: { text: string }) {
@@ -42,7 +43,7 @@ export function HistoryCardBody(v: CardBodyValues) {
         data-testid="card-picture"
         style={{ width: size.width, height: size.height, marginRight: 10, flex: 'none', borderRadius: v.cornerRadius, overflow: 'hidden', border: `0.5px solid ${cssColor('separator')}`, boxSizing: 'border-box' }}
       >
-        <HostImage provider={ImageFactory.networkImage(v.imageUrl ?? '', { scale: dpr() })} width="100%" height="100%" />
+        <HostImage provider={ImageFactory.networkImage(v.imageUrl ?? '', { scale: platform.devicePixelRatio })} width="100%" height="100%" />
       </span>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0 }}>
@@ -51,7 +52,7 @@ export function HistoryCardBody(v: CardBodyValues) {
               <HostIcon provider={hostIcon(v.titleIcon as string)} size={16} color={v.titleIconColor ? cssColor(v.titleIconColor) : undefined} />
             </span>
           )}
-          <span style={{ ...PresetTextStyles.h4(cssColor('textPrimary')), ...clamp(1) }}>{v.title}</span>
+          <span style={{ ...PresetTextStyles.h4(cssColor('textPrimary')), ...textClamp(1) }}>{v.title}</span>
         </div>
         {(ratingValue > 0 || ratingText !== '') && (
           <>
@@ -66,7 +67,7 @@ export function HistoryCardBody(v: CardBodyValues) {
             {gap(4)}
             <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0 }}>
               {hasTag && <TagLabel text={v.tag as string} />}
-              <span style={{ ...PresetTextStyles.p6(cssColor('textTertiary')), ...clamp(1), flex: '1 1 0' }}>{v.description}</span>
+              <span style={{ ...PresetTextStyles.p6(cssColor('textTertiary')), ...textClamp(1), flex: '1 1 0' }}>{v.description}</span>
             </div>
           </>
         )}
@@ -75,7 +76,7 @@ export function HistoryCardBody(v: CardBodyValues) {
             {gap(4)}
             <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0 }}>
               {hasTag && !hasDescription && <TagLabel text={v.tag as string} />}
-              <span style={{ ...PresetTextStyles.p6(cssColor('textTertiary')), ...clamp(1), flex: '1 1 0' }}>{v.info}</span>
+              <span style={{ ...PresetTextStyles.p6(cssColor('textTertiary')), ...textClamp(1), flex: '1 1 0' }}>{v.info}</span>
             </div>
           </>
         )}
@@ -88,11 +89,11 @@ export function ArticleCardBody(v: ArticleCardValues) {
   return (
     <PressableArea onPressed={() => openHistoryUri(v.uri)} testId="history-card" style={{ ...cardStyle, alignItems: 'flex-start' }}>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        {v.title !== '' && <span style={{ ...PresetTextStyles.h4(cssColor('textPrimary')), ...clamp(1) }}>{v.title}</span>}
+        {v.title !== '' && <span style={{ ...PresetTextStyles.h4(cssColor('textPrimary')), ...textClamp(1) }}>{v.title}</span>}
         {!isBlank(v.abstract) && (
           <>
             {gap(2)}
-            <span data-testid="card-abstract" style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), ...clamp(2) }}>
+            <span data-testid="card-abstract" style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), ...textClamp(2), ...asWritten }}>
               {v.abstract}
             </span>
           </>
@@ -107,7 +108,7 @@ export function ArticleCardBody(v: ArticleCardValues) {
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0 }}>
           {!isBlank(v.avatarUrl) && <RoundedNetworkImage url={v.avatarUrl} width={16} height={16} round={v.roundAvatar} radius={3} />}
           {!isBlank(v.authorLine) && (
-            <span style={{ marginLeft: 4, ...PresetTextStyles.p5(cssColor('textHint')), ...clamp(1) }}>{v.authorLine}</span>
+            <span style={{ marginLeft: 4, ...PresetTextStyles.p5(cssColor('textHint')), ...textClamp(1) }}>{v.authorLine}</span>
           )}
         </div>
       </div>
@@ -122,28 +123,27 @@ export function ArticleCardBody(v: ArticleCardValues) {
 
 function HistoryTopicCard({ item }: { item: GalleryTopicItem }) {
   return (
-    <PressableArea onPressed={() => openHistoryUri(item.fields.uri)} testId="history-card" style={{ ...cardStyle, flexDirection: 'column' }}>
+    <PressableArea onPressed={() => openHistoryUri(item.uri)} testId="history-card" style={{ ...cardStyle, flexDirection: 'column' }}>
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0 }}>
         <span style={{ width: 16, height: 16, flex: 'none', display: 'inline-flex', marginRight: 4 }}>
           <HostIcon provider={hostIcon('ic_topic_s', 1)} size={16} color={cssColor('greenStrong')} />
         </span>
-        <span style={{ ...PresetTextStyles.h4(cssColor('textPrimary')), ...clamp(1) }}>{item.fields.name ?? ''}</span>
+        <span style={{ ...PresetTextStyles.h4(cssColor('textPrimary')), ...textClamp(1) }}>{item.name ?? ''}</span>
       </div>
-      <span style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), ...clamp(2) }}>{item.fields.introduction ?? ''}</span>
+      <span style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), ...textClamp(2) }}>{item.introduction ?? ''}</span>
     </PressableArea>
   );
 }
 
 function HistoryMarketItemCard({ item }: { item: MarketItem }) {
-  const f = item.fields;
   return (
-    <PressableArea onPressed={() => openHistoryUri(f.url)} testId="history-card" style={{ ...cardStyle, alignItems: 'flex-start' }}>
-      {!isBlank(f.coverUrl) && <RoundedNetworkImage url={f.coverUrl} width={50} height={50} />}
+    <PressableArea onPressed={() => openHistoryUri(item.url)} testId="history-card" style={{ ...cardStyle, alignItems: 'flex-start' }}>
+      {!isBlank(item.coverUrl) && <RoundedNetworkImage url={item.coverUrl} width={50} height={50} />}
       <span style={{ width: 14, flex: 'none' }} />
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...PresetTextStyles.h4(cssColor('textPrimary')), ...clamp(1) }}>{f.title ?? ''}</span>
+        <span style={{ ...PresetTextStyles.h4(cssColor('textPrimary')), ...textClamp(1) }}>{item.title ?? ''}</span>
         {gap(4)}
-        <span style={{ ...PresetTextStyles.h5(cssColor('redStrong')), ...clamp(1) }}>{f.priceStr}</span>
+        <span style={{ ...PresetTextStyles.h5(cssColor('redStrong')), ...textClamp(1) }}>{item.priceStr}</span>
       </div>
     </PressableArea>
   );
@@ -151,8 +151,8 @@ function HistoryMarketItemCard({ item }: { item: MarketItem }) {
 
 function UnknownRow({ item }: { item: UnknownHistoryItem }) {
   return (
-    <PressableArea onPressed={() => openHistoryUri(item.fields.uri)} testId="history-card" style={{ padding: 15, cursor: 'pointer' }}>
-      <span style={{ ...PresetTextStyles.p4(cssColor('textPrimary')), ...clamp(3) }}>{`${item.fields.type} - ${item.fields.id}`}</span>
+    <PressableArea onPressed={() => openHistoryUri(item.uri)} testId="history-card" style={{ padding: 15, cursor: 'pointer' }}>
+      <span style={{ ...PresetTextStyles.p4(cssColor('textPrimary')), ...textClamp(3) }}>{`${item.type} - ${item.id}`}</span>
     </PressableArea>
   );
 }
@@ -160,7 +160,7 @@ function UnknownRow({ item }: { item: UnknownHistoryItem }) {
 /** A day header: never ticked, no tap. */
 export const HistoryTimeHeaderRow = markNonSelectableRow(function HistoryTimeHeaderRow({ label }: { label: string }) {
   return (
-    <div data-testid="history-day-header" style={{ padding: '15px 15px 0 15px', textAlign: 'left', ...PresetTextStyles.p5(cssColor('textHint')), ...clamp(1) }}>
+    <div data-testid="history-day-header" style={{ padding: '15px 15px 0 15px', textAlign: 'left', ...PresetTextStyles.p5(cssColor('textHint')), ...textClamp(1) }}>
       {label}
     </div>
   );

@@ -4,18 +4,19 @@ import type { ReactNode } from 'react';
 import { HostIcon, HostImage } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { PressableArea } from '../../../kit/buttons/PressableArea';
-import { insetsLTRB } from '../../../kit/kitStyle';
+import { insetsLTRB, textClamp } from '../../../kit/kitStyle';
 import { KitLayout, RoundedNetworkImage } from '../../../kit/layout/KitLayout';
 import { StarRatingView } from '../../../kit/rating/StarRatingView';
 import { StarRatingViewStyle } from '../../../kit/rating/starRating';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
+import { platform } from '../../../platform/environment';
 import type { ThemeColorName } from '../../../kit/theme/themeColors';
 import { openHistoryUri } from '../historyLinks';
 import type { StatusItem } from '../historyRecords';
 import type { StatusCardData } from '../nestedRecords';
 import { type StatusCardValues, statusCardValues, statusThumbSide, subjectCardLayout } from './cardValues';
-import { clamp, dpr, gap, hostIcon, TopicTag } from './cardParts';
+import { asWritten, gap, hostIcon, TopicTag } from './cardParts';
 
 export function HistoryStatusCard({ item }: { item: StatusItem }) {
   return <StatusCardBody {...statusCardValues(item)} />;
@@ -46,7 +47,11 @@ export function StatusCardBody(v: StatusCardValues) {
   const hasImages = v.images.length > 0;
   return (
     <PressableArea onPressed={() => openHistoryUri(v.uri)} testId="history-card" style={{ padding: 15, display: 'flex', flexDirection: 'column', alignItems: 'stretch', cursor: 'pointer' }}>
-      {v.text !== '' && <span style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), ...clamp(3) }}>{v.text}</span>}
+      {v.text !== '' && (
+        <span data-testid="status-text" style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), ...textClamp(3), ...asWritten }}>
+          {v.text}
+        </span>
+      )}
       {v.card && (
         <>
           {v.text !== '' && gap(10)}
@@ -57,7 +62,11 @@ export function StatusCardBody(v: StatusCardValues) {
         <>
           {gap(10)}
           <div data-testid="status-reshare" style={{ padding: 10, background: cssColor('backgroundSecondary'), borderRadius: 6, display: 'flex', flexDirection: 'column' }}>
-            {v.resharedText !== '' && <span style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), ...clamp(3) }}>{v.resharedText}</span>}
+            {v.resharedText !== '' && (
+              <span data-testid="status-reshared-text" style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), ...textClamp(3), ...asWritten }}>
+                {v.resharedText}
+              </span>
+            )}
             {hasImages && (
               <>
                 {gap(10)}
@@ -85,7 +94,7 @@ export function StatusCardBody(v: StatusCardValues) {
       {gap(4)}
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0 }}>
         <RoundedNetworkImage url={v.avatarUrl} width={16} height={16} round />
-        <span style={{ marginLeft: 5, ...PresetTextStyles.p6(cssColor('textHint')), ...clamp(1) }}>{v.authorLine}</span>
+        <span style={{ marginLeft: 5, ...PresetTextStyles.p6(cssColor('textHint')), ...textClamp(1) }}>{v.authorLine}</span>
       </div>
     </PressableArea>
   );
@@ -95,7 +104,7 @@ const titleStyle = { h4: PresetTextStyles.h4, p4: PresetTextStyles.p4, p5: Prese
 
 /** The subject card inside a status; taps go to the status card around it. */
 export function StatusSubjectCard({ card, background }: { card: StatusCardData; background: ThemeColorName }) {
-  const f = card.fields;
+  const f = card;
   const v = subjectCardLayout(card, cssColor);
   const picture = (
     <span
@@ -112,7 +121,7 @@ export function StatusSubjectCard({ card, background }: { card: StatusCardData; 
         boxSizing: 'border-box',
       }}
     >
-      <HostImage provider={ImageFactory.networkImage(v.pictureUrl, { scale: dpr() })} width="100%" height="100%" />
+      <HostImage provider={ImageFactory.networkImage(v.pictureUrl, { scale: platform.devicePixelRatio })} width="100%" height="100%" />
     </span>
   );
   const lines: ReactNode[] = [];
@@ -124,13 +133,13 @@ export function StatusSubjectCard({ card, background }: { card: StatusCardData; 
             <HostIcon provider={hostIcon(v.titleIcon.name)} size={16} color={v.titleIcon.color ?? undefined} />
           </span>
         )}
-        <span data-testid="subject-title" data-lines={v.titleLines} style={{ ...titleStyle[v.titleFont](cssColor('textPrimary')), ...clamp(v.titleLines) }}>
+        <span data-testid="subject-title" data-lines={v.titleLines} style={{ ...titleStyle[v.titleFont](cssColor('textPrimary')), ...textClamp(v.titleLines) }}>
           {f.title}
         </span>
       </div>,
     );
   }
-  if (f.bookSubtitle) lines.push(<span key="book" style={{ ...PresetTextStyles.p6(cssColor('textPrimary')), ...clamp(2) }}>{f.bookSubtitle}</span>);
+  if (f.bookSubtitle) lines.push(<span key="book" style={{ ...PresetTextStyles.p6(cssColor('textPrimary')), ...textClamp(2) }}>{f.bookSubtitle}</span>);
   if (v.ratingValue > 0 || v.ratingReason !== '') {
     lines.push(
       <div key="rating" style={{ display: 'flex' }}>
@@ -140,12 +149,18 @@ export function StatusSubjectCard({ card, background }: { card: StatusCardData; 
   }
   if (f.subtitle) {
     lines.push(
-      <span key="subtitle" data-testid="subject-subtitle" data-lines={v.subtitleLines} style={{ ...PresetTextStyles.p6(cssColor('textTertiary')), ...clamp(v.subtitleLines) }}>
+      <span key="subtitle" data-testid="subject-subtitle" data-lines={v.subtitleLines} style={{ ...PresetTextStyles.p6(cssColor('textTertiary')), ...textClamp(v.subtitleLines) }}>
         {f.subtitle}
       </span>,
     );
   }
-  if (f.additionalInfo) lines.push(<span key="info" style={PresetTextStyles.p6(cssColor('textTertiary'))}>{f.additionalInfo}</span>);
+  if (f.additionalInfo) {
+    lines.push(
+      <span key="info" data-testid="subject-additional-info" style={{ ...PresetTextStyles.p6(cssColor('textTertiary')), ...asWritten }}>
+        {f.additionalInfo}
+      </span>,
+    );
+  }
   const text = (
     <div data-testid="subject-text" style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
       {lines}

@@ -1,18 +1,17 @@
-// Small pieces the history cards share: text clamps, gaps, host icons and the topic label.
+// Small pieces the history cards share: gaps, host icons, text that keeps its line breaks and
+// the topic label.
 import type { CSSProperties } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
+import { platform } from '../../../platform/environment';
 
-export const dpr = (): number => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
-export const hostIcon = (name: string, scale = dpr()) => ImageFactory.localImage(name, { scale });
+/** A host icon at the screen's pixel ratio, unless a card asks for another scale. */
+export const hostIcon = (name: string, scale = platform.devicePixelRatio) => ImageFactory.localImage(name, { scale });
 
-/** Text cut to `lines` lines with an ellipsis. */
-export function clamp(lines: number): CSSProperties {
-  if (lines === 1) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', minWidth: 0 };
-}
+/** A post's own text shows its line breaks (and blanks) as written. */
+export const asWritten: CSSProperties = Object.freeze({ whiteSpace: 'pre-wrap' });
 
 export const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 
@@ -30,4 +29,3 @@ export function TopicTag({ name }: { name: string }) {
     </span>
   );
 }
-

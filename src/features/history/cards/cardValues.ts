@@ -64,40 +64,38 @@ export function groupCardValues(group: Group): CardBodyValues {
 const squareSubjectTypes = new Set(['music', 'app', 'podcast']);
 
 export function subjectCardValues(subject: SubjectItem): CardBodyValues {
-  const f = subject.fields;
   let imageUrl = '';
-  if (f.coverUrl) imageUrl = f.coverUrl;
-  else if (f.pic) imageUrl = f.pic.fields.large ?? f.pic.fields.normal ?? '';
+  if (subject.coverUrl) imageUrl = subject.coverUrl;
+  else if (subject.pic) imageUrl = subject.pic.large ?? subject.pic.normal ?? '';
   const movie = subject instanceof MovieItem ? subject : null;
   const person = subject instanceof PersonItem ? subject : null;
   return {
-    title: movie ? `${f.title}（${movie.fields.year}）` : f.title,
-    uri: f.uri ?? '',
+    title: movie ? `${subject.title}（${movie.year}）` : subject.title,
+    uri: subject.uri ?? '',
     imageUrl,
-    titleIcon: movie?.fields.hasLinewatch ? 'ic_playable_list_s' : null,
+    titleIcon: movie?.hasLinewatch ? 'ic_playable_list_s' : null,
     titleIconColor: 'redStrong',
-    imageSize: { width: 50, height: squareSubjectTypes.has(f.type) ? 50 : 70 },
-    ratingValue: f.rating?.fields.value ?? 0,
-    ratingText: f.nullRatingReason ?? (f.rating ? '暂无评分' : ''),
-    description: f.cardSubtitle,
+    imageSize: { width: 50, height: squareSubjectTypes.has(subject.type) ? 50 : 70 },
+    ratingValue: subject.rating?.value ?? 0,
+    ratingText: subject.nullRatingReason ?? (subject.rating ? '暂无评分' : ''),
+    description: subject.cardSubtitle,
     cornerRadius: 6,
     tag: person ? '人物' : null,
-    info: person ? `${person.fields.followedCount}人关注` : '',
+    info: person ? `${person.followedCount}人关注` : '',
   };
 }
 
 /** Charts and users' lists share one layout. */
 export function listCardValues(list: ChartItem | KellistItem): CardBodyValues {
-  const f = list.fields;
-  const category = kellistCategoryOf(f.category);
-  const followers = f.followersCount > 0 ? ` · ${f.followersCount}人关注` : '';
+  const category = kellistCategoryOf(list.category);
+  const followers = list.followersCount > 0 ? ` · ${list.followersCount}人关注` : '';
   return {
-    title: f.title,
-    uri: f.uri ?? '',
-    imageUrl: f.coverUrl,
+    title: list.title,
+    uri: list.uri ?? '',
+    imageUrl: list.coverUrl,
     cornerRadius: 6,
-    tag: f.listType === 'rank_list' ? '榜单' : kellistListTag(category),
-    info: `${f.itemsCount}${kellistCountUnit(category)}${followers}`,
+    tag: list.listType === 'rank_list' ? '榜单' : kellistListTag(category),
+    info: `${list.itemsCount}${kellistCountUnit(category)}${followers}`,
   };
 }
 
@@ -113,35 +111,34 @@ export interface ArticleCardValues {
 }
 
 export function articleCardValues(article: ArticleItem): ArticleCardValues {
-  const f = article.fields;
-  const topicName = f.galleryTopic?.fields.name || null;
+  const topicName = article.galleryTopic?.name || null;
   const v: ArticleCardValues = {
-    title: f.title,
-    abstract: oneLine(f.abstract),
+    title: article.title,
+    abstract: oneLine(article.abstract),
     topicName,
     authorLine: article.authorName,
     avatarUrl: article.authorAvatar,
     roundAvatar: true,
-    coverUrl: f.coverUrl,
-    uri: f.uri,
+    coverUrl: article.coverUrl,
+    uri: article.uri,
   };
   if (article instanceof PhotoAlbumItem) {
-    const owner = article.fields.owner;
+    const owner = article.owner;
     v.authorLine = `${owner?.name ?? ''} 发布的相册`;
     v.avatarUrl = owner?.avatar ?? '';
-    v.abstract = article.fields.description;
+    v.abstract = article.description;
   } else if (article instanceof AnnotationItem) {
     v.authorLine = `${article.authorName} 写的读书笔记`;
   } else if (article instanceof ReviewItem) {
-    v.authorLine = `${article.authorName} 发布的${article.fields.typeName ?? ''}`;
+    v.authorLine = `${article.authorName} 发布的${article.typeName ?? ''}`;
   } else if (article instanceof NoteItem) {
     v.authorLine = `${article.authorName}${topicName ? ' 参与的话题' : ' 写的日记'}`;
   } else if (article instanceof GroupTopicItem) {
-    const group = article.fields.group;
+    const group = article.group;
     if (group?.id === '0') {
-      if (f.title !== '') v.abstract = null;
-      const photos = article.fields.photos ?? [];
-      if (photos.length > 0) v.coverUrl = photos[0].fields.image.fields.normal?.fields.url ?? null;
+      if (article.title !== '') v.abstract = null;
+      const photos = article.photos ?? [];
+      if (photos.length > 0) v.coverUrl = photos[0].image.normal?.url ?? null;
     } else {
       v.abstract = null;
       v.authorLine = group?.name ?? '';
@@ -168,33 +165,32 @@ export interface StatusCardValues {
   card: StatusCardData | null;
 }
 
-const imageUrlOf = (image: ImageSizes): string => image.fields.normal?.fields.url ?? image.fields.large?.fields.url ?? '';
+const imageUrlOf = (image: ImageSizes): string => image.normal?.url ?? image.large?.url ?? '';
 
 export function statusCardValues(status: StatusItem): StatusCardValues {
-  const f = status.fields;
-  const reshared = f.resharedStatus;
-  const own = f.images ?? [];
-  const theirs = reshared?.fields.images ?? [];
+  const reshared = status.resharedStatus;
+  const own = status.images ?? [];
+  const theirs = reshared?.images ?? [];
   let images: string[] = [];
   let isVideo = false;
   if (own.length > 0) images = own.map(imageUrlOf);
   else if (theirs.length > 0) images = theirs.map(imageUrlOf);
-  else if (f.videoInfo?.fields.coverUrl) {
-    images = [f.videoInfo.fields.coverUrl];
+  else if (status.videoInfo?.coverUrl) {
+    images = [status.videoInfo.coverUrl];
     isVideo = true;
   }
-  const authorName = f.author?.name ?? '';
+  const authorName = status.author?.name ?? '';
   return {
-    text: f.text,
-    uri: f.uri ?? '',
-    resharedText: reshared ? `${reshared.fields.author?.name ?? ''}${reshared.fields.activity}${reshared.fields.text}` : '',
-    authorLine: f.topic ? `${authorName} 参与话题` : `${authorName} ${f.activity}`,
-    avatarUrl: f.author?.avatar ?? '',
+    text: status.text,
+    uri: status.uri ?? '',
+    resharedText: reshared ? `${reshared.author?.name ?? ''}${reshared.activity}${reshared.text}` : '',
+    authorLine: status.topic ? `${authorName} 参与话题` : `${authorName} ${status.activity}`,
+    avatarUrl: status.author?.avatar ?? '',
     images,
     isVideo,
     isReshare: reshared !== null,
-    topicName: f.topic?.fields.name ?? '',
-    card: f.card ?? reshared?.fields.card ?? null,
+    topicName: status.topic?.name ?? '',
+    card: status.card ?? reshared?.card ?? null,
   };
 }
 
@@ -227,20 +223,19 @@ export interface SubjectCardLayoutValues {
 const markedStatuses = new Set([MRLMarkStatus.done, MRLMarkStatus.doing, MRLMarkStatus.marked, MRLMarkStatus.unMarked]);
 
 export function subjectCardLayout(card: StatusCardData, cssOf: (name: ThemeColorName) => string): SubjectCardLayoutValues {
-  const f = card.fields;
-  const layout = cardLayoutByStyle(f.cardStyle);
-  const interest = f.interestInfo;
-  const mark = interest ? markStatusByKey(interest.fields.status) : undefined;
-  const ratingValue = f.rating?.fields.value ?? 0;
-  const ratingReason = f.nullRatingReason ?? '';
-  const normal = f.image?.fields.normal ?? null;
+  const layout = cardLayoutByStyle(card.cardStyle);
+  const interest = card.interestInfo;
+  const mark = interest ? markStatusByKey(interest.status) : undefined;
+  const ratingValue = card.rating?.value ?? 0;
+  const ratingReason = card.nullRatingReason ?? '';
+  const normal = card.image?.normal ?? null;
 
   let picture = { width: 50, height: 50 };
   if (layout === StatusCardLayout.small) picture = { width: 16, height: 16 };
   else if (layout === StatusCardLayout.smallSubject) picture = { width: 30, height: 30 };
   else if (layout === StatusCardLayout.round) picture = { width: 40, height: 40 };
-  else if (f.image && (ratingValue > 0 || ratingReason !== '')) {
-    const r = normal && normal.fields.width > 0 ? Math.min(1.4, Math.max(1.0, normal.fields.height / normal.fields.width)) : 1.4;
+  else if (card.image && (ratingValue > 0 || ratingReason !== '')) {
+    const r = normal && normal.width > 0 ? Math.min(1.4, Math.max(1.0, normal.height / normal.width)) : 1.4;
     picture = { width: 50, height: 50 * r };
   }
 
@@ -264,16 +259,16 @@ export function subjectCardLayout(card: StatusCardData, cssOf: (name: ThemeColor
   }
 
   let titleIcon: SubjectCardLayoutValues['titleIcon'] = null;
-  if (f.hasLinewatch) titleIcon = { name: 'ic_playable_list_s', color: cssOf('red') };
-  else if (f.hasEbook) titleIcon = { name: 'ic_readable_list_s', color: '#5eb8bf' };
-  else if (f.isPlayable) titleIcon = { name: 'ic_playable_list_s', color: '#ef7431' };
-  else if (f.hasBadge) titleIcon = { name: 'ic_badge_s', color: null };
+  if (card.hasLinewatch) titleIcon = { name: 'ic_playable_list_s', color: cssOf('red') };
+  else if (card.hasEbook) titleIcon = { name: 'ic_readable_list_s', color: '#5eb8bf' };
+  else if (card.isPlayable) titleIcon = { name: 'ic_playable_list_s', color: '#ef7431' };
+  else if (card.hasBadge) titleIcon = { name: 'ic_badge_s', color: null };
 
-  const honor = f.honorInfo;
+  const honor = card.honorInfo;
   return {
     layout,
     mark,
-    pictureUrl: f.image?.fields.normal?.fields.url ?? f.image?.fields.large?.fields.url ?? '',
+    pictureUrl: card.image?.normal?.url ?? card.image?.large?.url ?? '',
     picture,
     pictureRadius: layout === StatusCardLayout.small || layout === StatusCardLayout.smallSubject ? 0 : layout === StatusCardLayout.round ? 20 : 6,
     pictureBorder: picture.width >= 30,
@@ -288,6 +283,6 @@ export function subjectCardLayout(card: StatusCardData, cssOf: (name: ThemeColor
     markIcon: mark === undefined ? null : mark === MRLMarkStatus.unMarked ? 'ic_mark_todo' : 'ic_done',
     markLabel: mark === undefined || !interest ? '' : mark === MRLMarkStatus.unMarked ? interest.markStateLabel : `已${interest.markStateLabel}`,
     markColor: mark === MRLMarkStatus.unMarked ? 'apricotStrong' : 'textHint',
-    honorText: honor ? (honor.fields.rank !== null ? `${honor.fields.title} NO.${honor.fields.rank}` : honor.fields.title) : null,
+    honorText: honor ? (honor.rank !== null ? `${honor.title} NO.${honor.rank}` : honor.title) : null,
   };
 }

@@ -99,7 +99,7 @@ describe('status cards', () => {
     const s = status({ topic: { id: 't', uri: 'u', name: '话' }, reshared_status: { type: 'status', id: 'r', text: 'orig', activity: '转', author: { name: 'Bo' }, images: [image('R1')], card: { title: 'c' } } });
     const v = statusCardValues(s);
     expect(v).toMatchObject({ images: ['R1'], isVideo: false, isReshare: true, resharedText: 'Bo转orig', authorLine: 'Al 参与话题' });
-    expect(v.card?.fields.title).toBe('c');
+    expect(v.card?.title).toBe('c');
     render(<>{historyCardFor(s)}</>);
     expect(screen.getByTestId('status-reshare')).toContainElement(screen.getByTestId('status-images'));
     expect(screen.queryByTestId('topic-tag')).toBeNull();
@@ -126,6 +126,21 @@ describe('status cards', () => {
     fireEvent.click(screen.getByTestId('history-card'));
     await flush();
     expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'kelvo://s?from_history=true' }]);
+  });
+});
+
+describe('texts shown as written', () => {
+  const lines = '第一行\n  第二行';
+  it.each<[string, JsonObject, string]>([
+    ['an album abstract', { type: 'photo_album', id: '1', title: 'T', uri: 'u', description: lines }, 'card-abstract'],
+    ['a status text', { type: 'status', id: 's', text: lines }, 'status-text'],
+    ['a reshared text', { type: 'status', id: 's', reshared_status: { type: 'status', id: 'r', text: lines } }, 'status-reshared-text'],
+    ['a subject card\'s additional info', { type: 'status', id: 's', card: { title: 'c', additional_info: lines } }, 'subject-additional-info'],
+  ])('%s keeps its line breaks', (_, json, testId) => {
+    render(<>{historyCardFor(parse(json))}</>);
+    const text = screen.getByTestId(testId);
+    expect(text.textContent).toContain(lines);
+    expect(text.style.whiteSpace).toBe('pre-wrap');
   });
 });
 
