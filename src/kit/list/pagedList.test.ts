@@ -182,6 +182,23 @@ describe('removal while a page is on its way', () => {
     expect(list.items).toEqual(members);
   });
 
+  it('a reload on its way during a removal is asked again, so removed members do not come back', async () => {
+    let members = Array.from({ length: 30 }, (_, i) => `m${i}`);
+    const serve = (start: number) => ({ data: JSON.stringify({ start, count: 20, total: members.length, items: members.slice(start, start + 20) }) });
+    const list = loader();
+    const load = list.reload();
+    (await call(1)).answer(serve(0));
+    await load;
+    void list.reload();
+    const before = serve(0);
+    members = members.filter((m) => m !== 'm2');
+    list.removeItems((m) => m === 'm2');
+    (await call(2)).answer(before);
+    (await call(3)).answer(serve(0));
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    await vi.waitFor(() => expect(list.items).toEqual(members.slice(0, 20)));
+  });
+
   it('a removal that moves no start (an item gone only from view) leaves the page on its way alone', async () => {
     const list = loader();
     const load = list.reload();

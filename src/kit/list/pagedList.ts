@@ -139,7 +139,8 @@ export class PagedListLoader<T, P extends ListPage<T> = ListPage<T>> {
     this.nextStart = Math.max(0, this.nextStart - n);
     this.total = Math.max(0, this.total - n);
     const pending = this.inFlight;
-    if (n > 0 && pending && pending.start !== 0) void this.fetch(this.nextStart);
+    // A reload on its way may have been read before the removal too: it is asked again as well.
+    if (n > 0 && pending) void this.fetch(pending.start === 0 ? 0 : this.nextStart);
     this.source.changed();
     return removed.length;
   }
