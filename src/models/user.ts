@@ -1,5 +1,6 @@
 import { HistoryItem } from './historyItem';
 import { type JsonObject, JsonReader } from './json';
+import { keys, readKeys, writeKeys } from './keyTable';
 
 export class UserLocation {
   constructor(
@@ -16,6 +17,20 @@ export class UserLocation {
     return { id: this.id, name: this.name };
   }
 }
+
+/** The user's keys in `toJson` order; records that extend `User` put theirs after these. */
+export const userKeys = Object.freeze({
+  browsingTime: keys.optText('browsing_time'),
+  id: keys.text('id'),
+  name: keys.text('name'),
+  avatar: keys.optText('avatar'),
+  intro: keys.optText('intro'),
+  uri: keys.optText('uri'),
+  followersCount: keys.int('followers_count'),
+  followingCount: keys.int('following_count'),
+  displayFollowersCount: keys.optText('display_followers_count'),
+  loc: keys.record('loc', UserLocation.fromJson),
+});
 
 export interface UserFields {
   browsingTime?: string | null;
@@ -60,36 +75,14 @@ export class User extends HistoryItem {
 
   /** The fields of a user record; records that extend `User` read these first. */
   static readFields(r: JsonReader): UserFields {
-    return {
-      browsingTime: r.str('browsing_time'),
-      id: r.str('id'),
-      name: r.str('name'),
-      avatar: r.str('avatar'),
-      intro: r.str('intro'),
-      uri: r.str('uri'),
-      followersCount: r.int('followers_count'),
-      followingCount: r.int('following_count'),
-      displayFollowersCount: r.str('display_followers_count'),
-      loc: r.obj('loc', UserLocation.fromJson),
-    };
+    return readKeys(userKeys, r.json, 'User');
   }
 
   static fromJson(json: unknown): User {
-    return new User(User.readFields(new JsonReader(json, 'User')));
+    return new User(readKeys(userKeys, json, 'User'));
   }
 
   toJson(): JsonObject {
-    return {
-      browsing_time: this.browsingTime,
-      id: this.id,
-      name: this.name,
-      avatar: this.avatar,
-      intro: this.intro,
-      uri: this.uri,
-      followers_count: this.followersCount,
-      following_count: this.followingCount,
-      display_followers_count: this.displayFollowersCount,
-      loc: this.loc ? this.loc.toJson() : null,
-    };
+    return writeKeys(userKeys, this);
   }
 }

@@ -118,7 +118,7 @@ describe('rows and links', () => {
     [0, 0],
   ])('a category of %i opens its list %i times', async (count, opened) => {
     const state = started();
-    state.openCategory(new DownsizingStatItem('沉睡 & 违规', count, 'no_visit', 0));
+    state.openCategory(DownsizingStatItem.fromJson({ title: '沉睡 & 违规', count, query: 'no_visit' }));
     await flush();
     const urls = host.argsOf('URLRouter.routeURL');
     expect(urls).toHaveLength(opened);

@@ -140,7 +140,7 @@ describe('co-builders', () => {
     await answer('/users?season=2', data({ users: [] }));
     expect(state.coBuilders?.map((u) => u.id)).toEqual(['u1']);
     // A new season has no builders of its own yet: the card goes.
-    state.funding!.season = 3;
+    state.funding = state.funding!.with({ season: 3 });
     void state.loadCoBuilders();
     await answer('/users?season=3', data({ users: [] }));
     expect(state.coBuilders).toBeNull();
@@ -259,7 +259,7 @@ describe('events', () => {
     pending.length = 0;
     eventBus().emit('eventPostSuccess', { args: { group_id: '662801', event_feature_type: 'custom_like_text' } });
     expect(pending).toHaveLength(0);
-    state.funding!.status = 1;
+    state.funding = state.funding!.with({ status: 1 });
     eventBus().emit('eventPostSuccess', { args: { group_id: '662801', event_feature_type: 'custom_bg_image' } });
     eventBus().emit('eventPostSuccess', { args: { group_id: '662801', event_feature_type: 'custom_like_text' } });
     expect(urls()).toEqual([`${P}/topics`]);

@@ -291,8 +291,7 @@ export class FeatureFundingPageState {
       if (data === null) return;
       const read = this.read(() => FeatureFunding.fromJson(data));
       if (!read) return;
-      const created = read.value;
-      created.group = this.funding?.group ?? null;
+      const created = read.value.with({ group: this.funding?.group ?? null });
       // A funding load sent after the create and already shown is newer than this reply.
       if (this.fundingShown < n) {
         this.funding = created;
@@ -376,7 +375,7 @@ export class FeatureFundingPageState {
       return;
     }
     if (group.id !== this.groupId) return;
-    this.funding!.group = Group.fromJson({ ...holder.toJson(), member_role: group.memberRole });
+    this.funding = this.funding!.with({ group: Group.fromJson({ ...holder.toJson(), member_role: group.memberRole }) });
     this.changes.notifyListeners();
   }
 

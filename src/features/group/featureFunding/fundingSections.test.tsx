@@ -40,9 +40,9 @@ describe('fundingProgress', () => {
   });
 
   it.each([
-    [new CustomLikeTextInfo('', '好书', '读书'), '读书'],
-    [new CustomLikeTextInfo('', '好书', ''), '好书'],
-    [new CustomLikeTextInfo('', '', ''), '在本组，赞可以是？'],
+    [CustomLikeTextInfo.fromJson({ custom_like_text: '好书', auditing_custom_like_text: '读书' }), '读书'],
+    [CustomLikeTextInfo.fromJson({ custom_like_text: '好书' }), '好书'],
+    [CustomLikeTextInfo.fromJson({}), '在本组，赞可以是？'],
   ])('labels the like text %#', (info, label) => {
     expect(likeTextLabel(info)).toBe(label);
     render(<LikeTextPreviewCard info={info} screenWidth={375} owner enabled={false} />);
@@ -66,7 +66,7 @@ describe('sections', () => {
   });
 
   it('lays three co-builders out in two rows ranked from 1', () => {
-    const users = ['甲', '乙', '丙'].map((name, i) => new FundingCoBuilder({ id: String(i), name, text: '送出1张' }));
+    const users = ['甲', '乙', '丙'].map((name, i) => FundingCoBuilder.fromJson({ id: String(i), name, text: '送出1张' }));
     render(<SeasonCoBuildersCard coBuilders={users} groupId="g" featureType="f" season={2} screenWidth={375} />);
     const rows = screen.getAllByTestId('co-builder-row');
     expect(rows.map((r) => within(r).getAllByTestId('co-builder').length)).toEqual([2, 1]);
