@@ -6,6 +6,7 @@ import type { JsonValue } from '../../../models/json';
 import { openLink } from '../../../navigation/urlRouter';
 import { DownsizingScanResult, type DownsizingStatItem } from '../downsizingRecords';
 import { DownsizingLinks, GroupApi, groupIdOf } from '../groupLinks';
+import { readData } from '../groupReplies';
 
 const busyNow: ApiOutcome<never> = Object.freeze({ ok: false, reason: 'dropped' });
 
@@ -28,9 +29,9 @@ export class DownsizingStatsPageState extends PageState {
   async load(): Promise<void> {
     const outcome = await this.ask(
       () => HostRequest.get(GroupApi.url(this.groupId, '/downsizing/stats')),
-      (data) => (data === null ? null : DownsizingScanResult.fromJson(data)),
+      readData(DownsizingScanResult.fromJson),
     );
-    if (!outcome.ok || outcome.value === null) return;
+    if (!outcome.ok || outcome.value === undefined) return;
     this.scanResult = outcome.value;
     this.notifyListeners();
   }

@@ -9,6 +9,7 @@ import { openLink } from '../../../navigation/urlRouter';
 import { createFundingSuccessEvent } from '../fundingEvents';
 import { FundingItem, FundingItemList, FundingStatus } from '../fundingRecords';
 import { FundingLinks, GroupApi, groupIdOf } from '../groupLinks';
+import { readData } from '../groupReplies';
 
 export const stopAutoFundingOption = '不再自动开启下一期共建';
 export const closeFundingOption = '取消本次小组共建';
@@ -65,7 +66,7 @@ export class FundingItemsPageState extends PageState {
     const n = ++this.loadsSent;
     const outcome = await askApi({
       request: () => HostRequest.get(GroupApi.url(this.groupId, '/feature_funding/items')),
-      read: (data) => (data === null ? null : FundingItemList.fromJson(data).items),
+      read: readData((data) => FundingItemList.fromJson(data).items),
       errorStyle: 'localized',
       // An older list that arrives after a newer one is stale.
       wanted: () => !this.isDisposed && n === this.loadsSent,

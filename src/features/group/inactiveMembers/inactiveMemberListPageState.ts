@@ -13,6 +13,7 @@ import { RefreshController } from '../../../platform/refresh/refreshEngine';
 import { type GroupMember, InactiveMemberList } from '../downsizingRecords';
 import { type ShowGroupDialog, showGroupDialog } from '../groupDialogs';
 import { GroupApi, groupIdOf, ignoredListType } from '../groupLinks';
+import { readData } from '../groupReplies';
 
 export const memberPageSize = 20;
 /** A category list stops asking for more once this many members are loaded. */
@@ -72,12 +73,12 @@ export class InactiveMemberListPageState extends PageState {
         fetch: async (start, wanted) => {
           const outcome = await askApi({
             request: () => this.requestPage(start),
-            read: (data) => (data === null ? null : InactiveMemberList.fromJson(data)),
+            read: readData(InactiveMemberList.fromJson),
             errorStyle: 'localized',
             wanted,
           });
           if (!outcome.ok) return outcome;
-          return outcome.value === null ? noPage : { ok: true, value: outcome.value };
+          return outcome.value === undefined ? noPage : { ok: true, value: outcome.value };
         },
         rule: (page, start, loaded) => memberPaging(page, start, loaded, this.isIgnoredList),
         // The page goes where it was asked for, whatever "start" it names.
