@@ -74,6 +74,7 @@ describe('GroupMember', () => {
     ]);
     expect(json.active_stats).toEqual({ post_count: 0, elite_count: 0, comments_count: 2 });
     expect(json.loc).toEqual({ id: 'l', name: 'L' });
+    expect(GroupMember.fromJson(json).toJson()).toEqual(json);
   });
 });
 

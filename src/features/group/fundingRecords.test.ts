@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../models/json';
 import {
+  BirthdayTextInfo,
   CustomBgImageInfo,
+  CustomLikeTextInfo,
   FeatureFunding,
   FundingActivity,
   FundingCoBuilder,
@@ -70,7 +72,7 @@ describe('FeatureFunding', () => {
 
 describe('the other records', () => {
   it('reads the extra info by the feature kind', () => {
-    expect(readExtraInfo(FundingFeatureType.customBgImage, { custom_bg_image: 'i', auditing_custom_bg_image: 'a' })).toEqual(new CustomBgImageInfo('', 'i', 'a'));
+    expect(readExtraInfo(FundingFeatureType.customBgImage, { custom_bg_image: 'i', auditing_custom_bg_image: 'a' })).toEqual(CustomBgImageInfo.fromJson({ text: '', custom_bg_image: 'i', auditing_custom_bg_image: 'a' }));
     expect(readExtraInfo(FundingFeatureType.customLikeText, {})?.toJson()).toEqual({ text: '', custom_like_text: '', auditing_custom_like_text: '' });
     expect(readExtraInfo(FundingFeatureType.groupBirthday, { birthday_text: 'b' })?.toJson()).toEqual({ text: '', birthday_text: 'b', auditing_birthday_text: '' });
     expect(readExtraInfo(FundingFeatureType.unknown, {})).toBeNull();
@@ -88,7 +90,7 @@ describe('the other records', () => {
 
   it('reads an activity with absent optional texts', () => {
     expect(FundingActivity.fromJson({ uri: 'u' })).toMatchObject({ uri: 'u', title: null, dateInfo: null, bgImg: null, participateInfo: null });
-    expect(Object.keys(new FundingActivity().toJson())).toHaveLength(12);
+    expect(Object.keys(FundingActivity.fromJson({}).toJson())).toHaveLength(12);
   });
 
   it('keeps the centre\'s items absent without "items", and the item flags absent', () => {
@@ -104,6 +106,19 @@ describe('the other records', () => {
     expect(readRecordList('users', { users: [{ id: 'a' }] }, FundingCoBuilder.fromJson)?.map((u) => u.id)).toEqual(['a']);
     expect(() => readRecordList('users', { users: {} }, FundingCoBuilder.fromJson)).toThrow(TypeError);
     expect(() => readRecordList('users', [], FundingCoBuilder.fromJson)).toThrow(TypeError);
+  });
+});
+
+describe('one table per record', () => {
+  it.each<[string, (json: unknown) => { toJson(): unknown }, Record<string, unknown>]>([
+    ['CustomLikeTextInfo', CustomLikeTextInfo.fromJson, { text: 't', custom_like_text: 'c', auditing_custom_like_text: 'a' }],
+    ['BirthdayTextInfo', BirthdayTextInfo.fromJson, { text: 't', birthday_text: 'b', auditing_birthday_text: 'a' }],
+    ['FundingSeason', FundingSeason.fromJson, { funding_id: 'f', feature_type: 'x', season: 2, text: 't', users_text: 'u', users_icon: ['i'], mine_cards_count: 3 }],
+    ['FundingCoBuilder', FundingCoBuilder.fromJson, { browsing_time: 'b', id: 'u', name: 'n', avatar: 'a', intro: 'i', uri: 'r', followers_count: 1, following_count: 2, display_followers_count: 'd', loc: { id: 'l', name: 'L' }, text: 't' }],
+    ['FundingItemList', FundingItemList.fromJson, { items: [{ id: '1', icon: 'i', title: 't', description: 'd', status_text: 's', status: 3, feature_type: 'f', season: 2, auto_funding: false, can_close: true }] }],
+  ])('%s reads back what it writes, key for key', (_n, fromJson, json) => {
+    expect(fromJson(json).toJson()).toEqual(json);
+    expect(Object.keys(fromJson(json).toJson() as object)).toEqual(Object.keys(json));
   });
 });
 

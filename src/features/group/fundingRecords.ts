@@ -1,8 +1,9 @@
 // Feature co-funding's JSON: the funding of one feature, its current setting, past seasons,
-// co-builders, activities and the funding centre's items. Reading is strict (see JsonReader).
+// co-builders, activities and the funding centre's items. One key table per record gives both
+// its read (strict, see JsonReader) and its `toJson`, in the table's order.
 import { type JsonObject, JsonReader, type JsonValue } from '../../models/json';
 import { Group } from '../../models/group';
-import { keys, readKeys, recordClass } from '../../models/keyTable';
+import { type FieldsOf, keys, readKeys, recordClass } from '../../models/keyTable';
 import { User, userKeys } from '../../models/user';
 import { TumoshopLink } from '../../models/tumoshopLink';
 
@@ -39,209 +40,103 @@ export const FundingStatus = {
   mayBeOpened: (status: number): boolean => status === 0 || status === 3 || status === 4,
 };
 
-const json = <T extends { toJson(): JsonObject }>(value: T | null): JsonObject | null => (value ? value.toJson() : null);
+/** A list of texts: a present value must be a list of texts. */
+const textList = (key: string) =>
+  keys.custom(
+    key,
+    (r) => r.strList(key) ?? null,
+    (list: string[] | null) => (list ? [...list] : null),
+  );
+const requiredTextList = (key: string) =>
+  keys.custom(
+    key,
+    (r) => r.required(key, r.strList(key)),
+    (list: string[]) => [...list],
+  );
 
-export interface FeatureFundingFields {
-  id?: string;
-  topTitle?: string;
-  mainTitle?: string;
-  subTitle?: string;
-  description?: string;
-  cardsText?: string;
-  statusText?: string;
-  status?: number;
-  featureType?: string;
-  season?: number;
-  cardsCount?: number;
-  maxCardsCount?: number;
-  processingText?: string;
-  usersIcon: string[];
-  autoFunding?: boolean | null;
-  topicEventId?: string;
-  extraInfoImage?: string;
-  fundingTumoshop?: TumoshopLink | null;
-  remainingDays?: number;
-  eventTemplateId?: string;
-  group?: Group | null;
-  isWaiting?: boolean;
-  alertTitle?: string;
-  alertDesc?: string;
-}
-
-export class FeatureFunding {
-  id: string;
-  topTitle: string;
-  mainTitle: string;
-  subTitle: string;
-  description: string;
-  cardsText: string;
-  statusText: string;
-  status: number;
-  featureType: string;
-  season: number;
-  cardsCount: number;
-  maxCardsCount: number;
-  processingText: string;
-  usersIcon: string[];
+const featureFundingKeys = Object.freeze({
+  id: keys.text('id'),
+  topTitle: keys.text('top_title'),
+  mainTitle: keys.text('main_title'),
+  subTitle: keys.text('sub_title'),
+  description: keys.text('description'),
+  cardsText: keys.text('cards_text'),
+  statusText: keys.text('status_text'),
+  status: keys.int('status'),
+  featureType: keys.text('feature_type'),
+  season: keys.int('season'),
+  cardsCount: keys.int('cards_count'),
+  maxCardsCount: keys.int('max_cards_count'),
+  processingText: keys.text('processing_text'),
+  usersIcon: requiredTextList('users_icon'),
   /** Absent: renewal is not offered; false: offered and off. */
-  autoFunding: boolean | null;
-  topicEventId: string;
-  extraInfoImage: string;
-  fundingTumoshop: TumoshopLink | null;
-  remainingDays: number;
-  eventTemplateId: string;
-  group: Group | null;
-  isWaiting: boolean;
-  alertTitle: string;
-  alertDesc: string;
+  autoFunding: keys.optBool('auto_funding'),
+  topicEventId: keys.text('topic_event_id'),
+  extraInfoImage: keys.text('extra_info_image'),
+  fundingTumoshop: keys.record('funding_tumoshop', TumoshopLink.fromJson),
+  remainingDays: keys.int('remaining_days'),
+  eventTemplateId: keys.text('event_template_id'),
+  group: keys.record('group', Group.fromJson),
+  isWaiting: keys.bool('is_waiting'),
+  alertTitle: keys.text('alert_title'),
+  alertDesc: keys.text('alert_desc'),
+});
 
-  constructor(f: FeatureFundingFields) {
-    this.id = f.id ?? '';
-    this.topTitle = f.topTitle ?? '';
-    this.mainTitle = f.mainTitle ?? '';
-    this.subTitle = f.subTitle ?? '';
-    this.description = f.description ?? '';
-    this.cardsText = f.cardsText ?? '';
-    this.statusText = f.statusText ?? '';
-    this.status = f.status ?? 0;
-    this.featureType = f.featureType ?? '';
-    this.season = f.season ?? 0;
-    this.cardsCount = f.cardsCount ?? 0;
-    this.maxCardsCount = f.maxCardsCount ?? 0;
-    this.processingText = f.processingText ?? '';
-    this.usersIcon = f.usersIcon;
-    this.autoFunding = f.autoFunding ?? null;
-    this.topicEventId = f.topicEventId ?? '';
-    this.extraInfoImage = f.extraInfoImage ?? '';
-    this.fundingTumoshop = f.fundingTumoshop ?? null;
-    this.remainingDays = f.remainingDays ?? 0;
-    this.eventTemplateId = f.eventTemplateId ?? '';
-    this.group = f.group ?? null;
-    this.isWaiting = f.isWaiting ?? false;
-    this.alertTitle = f.alertTitle ?? '';
-    this.alertDesc = f.alertDesc ?? '';
+export type FeatureFundingFields = FieldsOf<typeof featureFundingKeys>;
+
+export class FeatureFunding extends recordClass(featureFundingKeys) {
+  static fromJson(json: unknown): FeatureFunding {
+    return new FeatureFunding(readKeys(featureFundingKeys, json, 'FeatureFunding'));
   }
 
-  static fromJson(value: unknown): FeatureFunding {
-    const r = new JsonReader(value, 'FeatureFunding');
-    return new FeatureFunding({
-      id: r.str('id'),
-      topTitle: r.str('top_title'),
-      mainTitle: r.str('main_title'),
-      subTitle: r.str('sub_title'),
-      description: r.str('description'),
-      cardsText: r.str('cards_text'),
-      statusText: r.str('status_text'),
-      status: r.int('status'),
-      featureType: r.str('feature_type'),
-      season: r.int('season'),
-      cardsCount: r.int('cards_count'),
-      maxCardsCount: r.int('max_cards_count'),
-      processingText: r.str('processing_text'),
-      usersIcon: r.required('users_icon', r.strList('users_icon')),
-      autoFunding: r.bool('auto_funding'),
-      topicEventId: r.str('topic_event_id'),
-      extraInfoImage: r.str('extra_info_image'),
-      fundingTumoshop: r.obj('funding_tumoshop', TumoshopLink.fromJson),
-      remainingDays: r.int('remaining_days'),
-      eventTemplateId: r.str('event_template_id'),
-      group: r.obj('group', Group.fromJson),
-      isWaiting: r.bool('is_waiting'),
-      alertTitle: r.str('alert_title'),
-      alertDesc: r.str('alert_desc'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      top_title: this.topTitle,
-      main_title: this.mainTitle,
-      sub_title: this.subTitle,
-      description: this.description,
-      cards_text: this.cardsText,
-      status_text: this.statusText,
-      status: this.status,
-      feature_type: this.featureType,
-      season: this.season,
-      cards_count: this.cardsCount,
-      max_cards_count: this.maxCardsCount,
-      processing_text: this.processingText,
-      users_icon: [...this.usersIcon],
-      auto_funding: this.autoFunding,
-      topic_event_id: this.topicEventId,
-      extra_info_image: this.extraInfoImage,
-      funding_tumoshop: json(this.fundingTumoshop),
-      remaining_days: this.remainingDays,
-      event_template_id: this.eventTemplateId,
-      group: json(this.group),
-      is_waiting: this.isWaiting,
-      alert_title: this.alertTitle,
-      alert_desc: this.alertDesc,
-    };
+  /** The same funding with some fields replaced. */
+  with(changes: Partial<FeatureFundingFields>): FeatureFunding {
+    return new FeatureFunding({ ...this, ...changes });
   }
 }
 
 /** The feature's current setting; one kind per feature type. */
 export abstract class FundingExtraInfo {
-  constructor(public text: string) {}
+  /** A line shown on the preview card. */
+  abstract readonly text: string;
   abstract toJson(): JsonObject;
 }
 
-export class CustomLikeTextInfo extends FundingExtraInfo {
-  constructor(
-    text = '',
-    public customLikeText = '',
-    public auditingCustomLikeText = '',
-  ) {
-    super(text);
-  }
+const extraInfoKeys = Object.freeze({ text: keys.text('text') });
 
-  static fromJson(value: unknown): CustomLikeTextInfo {
-    const r = new JsonReader(value, 'CustomLikeTextInfo');
-    return new CustomLikeTextInfo(r.str('text') ?? '', r.str('custom_like_text') ?? '', r.str('auditing_custom_like_text') ?? '');
-  }
+const likeTextKeys = Object.freeze({
+  ...extraInfoKeys,
+  customLikeText: keys.text('custom_like_text'),
+  auditingCustomLikeText: keys.text('auditing_custom_like_text'),
+});
 
-  toJson(): JsonObject {
-    return { text: this.text, custom_like_text: this.customLikeText, auditing_custom_like_text: this.auditingCustomLikeText };
+export class CustomLikeTextInfo extends recordClass(likeTextKeys, FundingExtraInfo) {
+  static fromJson(json: unknown): CustomLikeTextInfo {
+    return new CustomLikeTextInfo(readKeys(likeTextKeys, json, 'CustomLikeTextInfo'));
   }
 }
 
-export class CustomBgImageInfo extends FundingExtraInfo {
-  constructor(
-    text = '',
-    public customBgImage = '',
-    public auditingCustomBgImage = '',
-  ) {
-    super(text);
-  }
+const bgImageKeys = Object.freeze({
+  ...extraInfoKeys,
+  customBgImage: keys.text('custom_bg_image'),
+  auditingCustomBgImage: keys.text('auditing_custom_bg_image'),
+});
 
-  static fromJson(value: unknown): CustomBgImageInfo {
-    const r = new JsonReader(value, 'CustomBgImageInfo');
-    return new CustomBgImageInfo(r.str('text') ?? '', r.str('custom_bg_image') ?? '', r.str('auditing_custom_bg_image') ?? '');
-  }
-
-  toJson(): JsonObject {
-    return { text: this.text, custom_bg_image: this.customBgImage, auditing_custom_bg_image: this.auditingCustomBgImage };
+export class CustomBgImageInfo extends recordClass(bgImageKeys, FundingExtraInfo) {
+  static fromJson(json: unknown): CustomBgImageInfo {
+    return new CustomBgImageInfo(readKeys(bgImageKeys, json, 'CustomBgImageInfo'));
   }
 }
 
-export class BirthdayTextInfo extends FundingExtraInfo {
-  constructor(
-    text = '',
-    public birthdayText = '',
-    public auditingBirthdayText = '',
-  ) {
-    super(text);
-  }
+const birthdayTextKeys = Object.freeze({
+  ...extraInfoKeys,
+  birthdayText: keys.text('birthday_text'),
+  auditingBirthdayText: keys.text('auditing_birthday_text'),
+});
 
-  static fromJson(value: unknown): BirthdayTextInfo {
-    const r = new JsonReader(value, 'BirthdayTextInfo');
-    return new BirthdayTextInfo(r.str('text') ?? '', r.str('birthday_text') ?? '', r.str('auditing_birthday_text') ?? '');
-  }
-
-  toJson(): JsonObject {
-    return { text: this.text, birthday_text: this.birthdayText, auditing_birthday_text: this.auditingBirthdayText };
+export class BirthdayTextInfo extends recordClass(birthdayTextKeys, FundingExtraInfo) {
+  static fromJson(json: unknown): BirthdayTextInfo {
+    return new BirthdayTextInfo(readKeys(birthdayTextKeys, json, 'BirthdayTextInfo'));
   }
 }
 
@@ -259,160 +154,77 @@ export function readExtraInfo(type: FundingFeatureType, value: unknown): Funding
   }
 }
 
-export class FundingSeason {
-  constructor(
-    public fundingId = '',
-    public featureType = '',
-    public season = 0,
-    public text: string | null = null,
-    public usersText: string | null = null,
-    public usersIcon: string[] | null = null,
-    public mineCardsCount = 0,
-  ) {}
+const seasonKeys = Object.freeze({
+  fundingId: keys.text('funding_id'),
+  featureType: keys.text('feature_type'),
+  season: keys.int('season'),
+  text: keys.optText('text'),
+  usersText: keys.optText('users_text'),
+  usersIcon: textList('users_icon'),
+  /** Cards the viewer gave in that season. */
+  mineCardsCount: keys.int('mine_cards_count'),
+});
 
-  static fromJson(value: unknown): FundingSeason {
-    const r = new JsonReader(value, 'FundingSeason');
-    return new FundingSeason(
-      r.str('funding_id') ?? '',
-      r.str('feature_type') ?? '',
-      r.int('season') ?? 0,
-      r.str('text') ?? null,
-      r.str('users_text') ?? null,
-      r.strList('users_icon') ?? null,
-      r.int('mine_cards_count') ?? 0,
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      funding_id: this.fundingId,
-      feature_type: this.featureType,
-      season: this.season,
-      text: this.text,
-      users_text: this.usersText,
-      users_icon: this.usersIcon ? [...this.usersIcon] : null,
-      mine_cards_count: this.mineCardsCount,
-    };
+export class FundingSeason extends recordClass(seasonKeys) {
+  static fromJson(json: unknown): FundingSeason {
+    return new FundingSeason(readKeys(seasonKeys, json, 'FundingSeason'));
   }
 }
 
-const fundingCoBuilderKeys = Object.freeze({ ...userKeys, text: keys.text('text') });
+const coBuilderKeys = Object.freeze({ ...userKeys, text: keys.text('text') });
 
-export class FundingCoBuilder extends recordClass(fundingCoBuilderKeys, User) {
+export class FundingCoBuilder extends recordClass(coBuilderKeys, User) {
   static fromJson(json: unknown): FundingCoBuilder {
-    return new FundingCoBuilder(readKeys(fundingCoBuilderKeys, json, 'FundingCoBuilder'));
+    return new FundingCoBuilder(readKeys(coBuilderKeys, json, 'FundingCoBuilder'));
   }
 }
 
-export class FundingActivity {
-  constructor(
-    public dateInfoColor = '',
-    public title: string | null = null,
-    public dateInfo: string | null = null,
-    public uri = '',
-    public bgColor = '',
-    public bgImg: string | null = null,
-    public labelText = '',
-    public topicId = '',
-    public itemId = '',
-    public participateInfo: string | null = null,
-    public type = '',
-    public activityType = '',
-  ) {}
+const activityKeys = Object.freeze({
+  dateInfoColor: keys.text('date_info_color'),
+  title: keys.optText('title'),
+  dateInfo: keys.optText('date_info'),
+  uri: keys.text('uri'),
+  bgColor: keys.text('bg_color'),
+  bgImg: keys.optText('bg_img'),
+  labelText: keys.text('label_text'),
+  topicId: keys.text('topic_id'),
+  itemId: keys.text('item_id'),
+  participateInfo: keys.optText('participate_info'),
+  type: keys.text('type'),
+  activityType: keys.text('activity_type'),
+});
 
-  static fromJson(value: unknown): FundingActivity {
-    const r = new JsonReader(value, 'FundingActivity');
-    return new FundingActivity(
-      r.str('date_info_color') ?? '',
-      r.str('title') ?? null,
-      r.str('date_info') ?? null,
-      r.str('uri') ?? '',
-      r.str('bg_color') ?? '',
-      r.str('bg_img') ?? null,
-      r.str('label_text') ?? '',
-      r.str('topic_id') ?? '',
-      r.str('item_id') ?? '',
-      r.str('participate_info') ?? null,
-      r.str('type') ?? '',
-      r.str('activity_type') ?? '',
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      date_info_color: this.dateInfoColor,
-      title: this.title,
-      date_info: this.dateInfo,
-      uri: this.uri,
-      bg_color: this.bgColor,
-      bg_img: this.bgImg,
-      label_text: this.labelText,
-      topic_id: this.topicId,
-      item_id: this.itemId,
-      participate_info: this.participateInfo,
-      type: this.type,
-      activity_type: this.activityType,
-    };
+export class FundingActivity extends recordClass(activityKeys) {
+  static fromJson(json: unknown): FundingActivity {
+    return new FundingActivity(readKeys(activityKeys, json, 'FundingActivity'));
   }
 }
 
-export class FundingItem {
-  constructor(
-    public id = '',
-    public icon: string | null = null,
-    public title = '',
-    public description: string | null = null,
-    public statusText: string | null = null,
-    public status = 0,
-    public featureType = '',
-    public season = 0,
-    public autoFunding: boolean | null = null,
-    public canClose: boolean | null = null,
-  ) {}
+const itemKeys = Object.freeze({
+  id: keys.text('id'),
+  icon: keys.optText('icon'),
+  title: keys.text('title'),
+  description: keys.optText('description'),
+  statusText: keys.optText('status_text'),
+  status: keys.int('status'),
+  featureType: keys.text('feature_type'),
+  season: keys.int('season'),
+  autoFunding: keys.optBool('auto_funding'),
+  canClose: keys.optBool('can_close'),
+});
 
-  static fromJson(value: unknown): FundingItem {
-    const r = new JsonReader(value, 'FundingItem');
-    return new FundingItem(
-      r.str('id') ?? '',
-      r.str('icon') ?? null,
-      r.str('title') ?? '',
-      r.str('description') ?? null,
-      r.str('status_text') ?? null,
-      r.int('status') ?? 0,
-      r.str('feature_type') ?? '',
-      r.int('season') ?? 0,
-      r.bool('auto_funding') ?? null,
-      r.bool('can_close') ?? null,
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      icon: this.icon,
-      title: this.title,
-      description: this.description,
-      status_text: this.statusText,
-      status: this.status,
-      feature_type: this.featureType,
-      season: this.season,
-      auto_funding: this.autoFunding,
-      can_close: this.canClose,
-    };
+export class FundingItem extends recordClass(itemKeys) {
+  static fromJson(json: unknown): FundingItem {
+    return new FundingItem(readKeys(itemKeys, json, 'FundingItem'));
   }
 }
 
-export class FundingItemList {
-  /** Absent (not empty) when the reply has no "items". */
-  constructor(public items: FundingItem[] | null = null) {}
+/** Absent (not empty) "items" when the reply has none. */
+const itemListKeys = Object.freeze({ items: keys.recordList('items', FundingItem.fromJson) });
 
-  static fromJson(value: unknown): FundingItemList {
-    const r = new JsonReader(value, 'FundingItemList');
-    return new FundingItemList(r.objList('items', FundingItem.fromJson) ?? null);
-  }
-
-  toJson(): JsonObject {
-    return { items: this.items ? this.items.map((i) => i.toJson()) : null };
+export class FundingItemList extends recordClass(itemListKeys) {
+  static fromJson(json: unknown): FundingItemList {
+    return new FundingItemList(readKeys(itemListKeys, json, 'FundingItemList'));
   }
 }
 

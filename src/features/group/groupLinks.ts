@@ -3,11 +3,15 @@
 import { apiBase, linkHost, mobileWebBase } from '../../bridge/config';
 import { pathSegment } from '../../bridge/hostServices';
 import type { Group } from '../../models/group';
+import { pathSegmentsOf } from '../../navigation/routeArguments';
 import type { DownsizingStatItem } from './downsizingRecords';
 import type { BirthdayTextInfo, CustomBgImageInfo, CustomLikeTextInfo } from './fundingRecords';
 
 const E = encodeURIComponent;
 const groupBase = (groupId: string) => `kelvo://${linkHost}/group/${pathSegment(groupId)}`;
+
+/** The group of a page's link: its second path segment ("/group/{gid}/..."). */
+export const groupIdOf = (uri: string | null | undefined): string => pathSegmentsOf(uri)[1] ?? '';
 
 export const ignoredListType = 'ignored';
 export const ignoredListTitle = '已忽略的沉睡成员';

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { linkHost } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
+import { stubLayout } from '../../../test/layout';
 import { renderInKit } from '../../../test/renderInKit';
 import { DownsizingStatsPage } from './DownsizingStatsPage';
 import { capAngle, scanRingArc } from './ScanRing';
@@ -18,7 +19,7 @@ const stats = (scan_status: string) => ({ data: JSON.stringify({ items, scan_num
 async function open(reply: CodecValue) {
   host.reply('doRequest', reply);
   const view = renderInKit(<DownsizingStatsPage />, { routeName: '/downsizing_stats', uri });
-  await act(() => flush(20));
+  await screen.findByTestId('scan-ring-block');
   return view;
 }
 
@@ -27,9 +28,10 @@ beforeEach(() => {
 });
 
 describe('DownsizingStatsPage', () => {
-  it('shows only the bar before the first reply', () => {
+  it('shows only the bar before the first reply', async () => {
     host.reply('doRequest', () => new Promise(() => {}));
     renderInKit(<DownsizingStatsPage />, { routeName: '/downsizing_stats', uri });
+    await waitFor(() => expect(host.callsOf('doRequest')).toHaveLength(1));
     expect(screen.getByText('移出沉睡成员')).toBeInTheDocument();
     expect(screen.queryByTestId('scan-ring-block')).toBeNull();
   });
@@ -63,12 +65,24 @@ describe('DownsizingStatsPage', () => {
     expect(host.argsOf('toast.info')).toEqual([{ message: '暂无数据', imageName: '' }]);
     fireEvent.click(full);
     fireEvent.click(screen.getByTestId('downsizing-ignored-link'));
-    await act(() => flush());
     const base = `kelvo://${linkHost}/group/662801/downsizing/inactive_member`;
-    expect(navigator.routes.slice(1).map((r) => r.settings.arguments?.uri)).toEqual([
-      `${base}?type=no_log_in&title=${encodeURIComponent('长期未登录')}`,
-      `${base}?type=ignored&title=${encodeURIComponent('已忽略的沉睡成员')}`,
-    ]);
+    await waitFor(() =>
+      expect(navigator.routes.slice(1).map((r) => r.settings.arguments?.uri)).toEqual([
+        `${base}?type=no_log_in&title=${encodeURIComponent('长期未登录')}`,
+        `${base}?type=ignored&title=${encodeURIComponent('已忽略的沉睡成员')}`,
+      ]),
+    );
+  });
+
+  it('draws only the categories in view of a reply of 10,000', async () => {
+    onTestFinished(stubLayout({ viewport: 800, rowHeight: () => 72 }));
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ title: `类别${i}`, count: i + 1, query: `q${i}` }));
+    await open({ data: JSON.stringify({ items: many, scan_status: 'ready' }) });
+    const drawn = screen.getAllByTestId('downsizing-stat-row');
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toHaveTextContent('类别0');
+    expect(screen.getByTestId('downsizing-ignored-link')).toBeInTheDocument();
   });
 });
 

@@ -1,16 +1,16 @@
 // "移出沉睡成员": the last scan for inactive members of a group, its categories and the link
 // to the members marked as ignored.
-import { useEffect, useState } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { plainButton, textClamp } from '../../../kit/kitStyle';
+import { VirtualRows } from '../../../kit/list/VirtualRows';
 import { PageNavBar } from '../../../kit/navbar/PageNavBar';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import type { DownsizingStatItem } from '../downsizingRecords';
-import { useDependencies } from '../useDependencies';
 import { DownsizingStatsPageState } from './downsizingStatsPageState';
 import { ScanRing } from './ScanRing';
 
@@ -19,10 +19,7 @@ const bigNumber = { fontSize: 25, lineHeight: '30px', fontWeight: 500 } as const
 
 export function DownsizingStatsPage() {
   const route = useRoute();
-  const [state] = useState(() => new DownsizingStatsPageState(route?.settings.arguments?.uri ?? ''));
-  useChangeNotifier(state);
-  useDependencies(() => state.dependenciesChanged());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => new DownsizingStatsPageState(route?.settings.arguments?.uri ?? ''));
 
   const result = state.scanResult;
   const doing = result?.scanStatus === 'doing';
@@ -35,16 +32,16 @@ export function DownsizingStatsPage() {
         titleView={
           <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
             <span style={{ ...PresetTextStyles.h3(cssColor('textPrimary')), whiteSpace: 'nowrap' }}>移出沉睡成员</span>
-            <button type="button" aria-label="帮助" data-testid="downsizing-help" onClick={() => state.openHelp()} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}>
+            <button type="button" aria-label="帮助" data-testid="downsizing-help" onClick={() => state.openHelp()} style={{ ...plainButton, display: 'inline-flex' }}>
               {icon('ic_tips_s', 16, cssColor('textHint'))}
             </button>
           </span>
         }
       />
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <div data-testid="downsizing-scroll" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         {result && (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 15px 30px', gap: 0 }}>
-            <p style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), margin: '10px 0 20px', display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <p style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), margin: '10px 0 20px', ...textClamp(10) }}>
               小组活跃成员是小组能量的重要来源，适当优化成员席位，移出沉睡成员和多次违规成员，可以有效提升小组的活跃成员占比，促进小组健康发展。
             </p>
             <div data-testid="scan-ring-block" style={{ position: 'relative', width: 140, height: 140 }}>
@@ -71,14 +68,18 @@ export function DownsizingStatsPage() {
                 </ScaleButton>
               )}
             </div>
-            {result.items.map((item, i) => (
-              <DownsizingStatRow key={i} item={item} onTap={() => state.openCategory(item)} />
-            ))}
+            <VirtualRows
+              count={result.items.length}
+              estimateSize={statRowHeight}
+              gap={10}
+              style={{ alignSelf: 'stretch' }}
+              row={(i) => <DownsizingStatRow item={result.items[i]} onTap={state.openCategory} />}
+            />
             <button
               type="button"
               data-testid="downsizing-ignored-link"
               onClick={() => state.openIgnored()}
-              style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', marginTop: 10 }}
+              style={{ ...plainButton, display: 'inline-flex', alignItems: 'center', marginTop: 20 }}
             >
               <span style={PresetTextStyles.p5(cssColor('textTertiary'))}>已标记为忽略的沉睡成员</span>
               {icon('ic_arrow_forward_xs', 10, cssColor('overlay50'))}
@@ -90,21 +91,21 @@ export function DownsizingStatsPage() {
   );
 }
 
-export function DownsizingStatRow({ item, onTap }: { item: DownsizingStatItem; onTap: () => void }) {
-  const suggested = item.level === 2;
+const statRowHeight = 72;
+
+export function DownsizingStatRow({ item, onTap }: { item: DownsizingStatItem; onTap: (item: DownsizingStatItem) => void }) {
+  const suggested = item.isSuggested;
   return (
     <button
       type="button"
       data-testid="downsizing-stat-row"
-      onClick={onTap}
+      onClick={() => onTap(item)}
       style={{
-        all: 'unset',
-        cursor: 'pointer',
+        ...plainButton,
         boxSizing: 'border-box',
-        alignSelf: 'stretch',
-        height: 72,
+        width: '100%',
+        height: statRowHeight,
         borderRadius: 12,
-        marginBottom: 10,
         padding: '0 15px',
         background: cssColor(suggested ? 'redLight' : 'backgroundSecondary'),
         display: 'flex',

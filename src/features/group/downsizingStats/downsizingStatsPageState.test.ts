@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { DownsizingStatItem } from '../downsizingRecords';
 import { DownsizingStatsPageState } from './downsizingStatsPageState';
 
 let host: FakeHost;
 let pending: HeldCall<{ method: string; url: string }>[];
+let state: DownsizingStatsPageState;
 
 const uri = `kelvo://${linkHost}/group/662801/downsizing/stats`;
 const stats = (status = 'ready', items: object[] = [{ title: '长期未登录', count: 3, query: 'no_log_in', level: 2 }]) => ({
@@ -19,21 +20,23 @@ beforeEach(() => {
   host.reply('URLRouter.routeURL', true);
   pending = host.hold('doRequest');
 });
+afterEach(() => state?.dispose());
 
+/** Answers the oldest request and waits until its reply has been handled. */
 async function answer(reply: CodecValue) {
   pending.shift()!.answer(reply);
-  await flush(10);
+  await vi.waitFor(() => expect(state.busy).toBe(false));
 }
 
 function started(link = uri) {
-  const state = new DownsizingStatsPageState(link);
+  state = new DownsizingStatsPageState(link);
   state.dependenciesChanged();
   return state;
 }
 
 describe('loading', () => {
   it('reads the group from the link and loads the stats once a result is held', async () => {
-    const state = started();
+    started();
     expect(state.groupId).toBe('662801');
     expect(pending.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/group/662801/downsizing/stats`, params: null }]);
     state.dependenciesChanged();
@@ -55,7 +58,7 @@ describe('loading', () => {
     ['only "msg"', error(null, 'forbidden'), []],
     ['a blank message', error(''), []],
   ])('toasts an error with %s and keeps the page', async (_n, reply, toasts) => {
-    const state = started();
+    started();
     await answer(reply);
     expect(host.argsOf('toast.info').map((a) => (a as { message: string }).message)).toEqual(toasts);
     expect(state.scanResult).toBeNull();
@@ -63,24 +66,23 @@ describe('loading', () => {
   });
 
   it('reports an unreadable result once and keeps what it showed', async () => {
-    const state = started();
+    started();
     await answer({ data: JSON.stringify({ scan_number: 3 }) });
     expect(host.callsOf('postException')).toHaveLength(1);
     expect(state.scanResult).toBeNull();
   });
 
   it('clears the busy flag when the host fails the request, so a later load runs', async () => {
-    const state = started();
+    started();
     pending.shift()!.fail();
-    await flush(10);
-    expect(state.busy).toBe(false);
+    await vi.waitFor(() => expect(state.busy).toBe(false));
     expect(host.callsOf('postException')).toHaveLength(1);
     state.dependenciesChanged();
     expect(pending).toHaveLength(1);
   });
 
   it('drops a reply after the page is gone', async () => {
-    const state = started();
+    started();
     state.dispose();
     await answer(stats());
     expect(state.scanResult).toBeNull();
@@ -89,20 +91,20 @@ describe('loading', () => {
 
 describe('rescan', () => {
   it('toasts success and reloads', async () => {
-    const state = started();
+    started();
     await answer(stats());
     void state.rescan();
     void state.rescan();
     expect(pending.map((p) => p.args.url)).toEqual([`${apiBase}/group/662801/downsizing/scan`]);
-    await answer({ data: '{}' });
+    pending.shift()!.answer({ data: '{}' });
+    await vi.waitFor(() => expect(pending.map((p) => p.args.method)).toEqual(['GET']));
     expect(host.argsOf('toast.success')).toEqual([{ message: '操作成功', imageName: '' }]);
-    expect(pending.map((p) => p.args.method)).toEqual(['GET']);
     await answer(stats('doing'));
     expect(state.scanResult?.status).toBe('doing');
   });
 
   it('shows the error and does not reload', async () => {
-    const state = started();
+    started();
     await answer(stats());
     void state.rescan();
     await answer(error('扫描太频繁'));
@@ -117,9 +119,9 @@ describe('rows and links', () => {
     [-1, 1],
     [0, 0],
   ])('a category of %i opens its list %i times', async (count, opened) => {
-    const state = started();
-    state.openCategory(new DownsizingStatItem('沉睡 & 违规', count, 'no_visit', 0));
-    await flush();
+    started();
+    state.openCategory(DownsizingStatItem.fromJson({ title: '沉睡 & 违规', count, query: 'no_visit' }));
+    await vi.waitFor(() => expect(host.callsOf('URLRouter.routeURL').length + host.callsOf('toast.info').length).toBe(1));
     const urls = host.argsOf('URLRouter.routeURL');
     expect(urls).toHaveLength(opened);
     if (opened) expect(urls[0]).toEqual({ url: `kelvo://${linkHost}/group/662801/downsizing/inactive_member?type=no_visit&title=%E6%B2%89%E7%9D%A1%20%26%20%E8%BF%9D%E8%A7%84` });
@@ -127,11 +129,12 @@ describe('rows and links', () => {
   });
 
   it('opens the ignored list with its encoded title', async () => {
-    const state = started();
+    started();
     state.openIgnored();
-    await flush();
-    expect(host.argsOf('URLRouter.routeURL')).toEqual([
-      { url: `kelvo://${linkHost}/group/662801/downsizing/inactive_member?type=ignored&title=${encodeURIComponent('已忽略的沉睡成员')}` },
-    ]);
+    await vi.waitFor(() =>
+      expect(host.argsOf('URLRouter.routeURL')).toEqual([
+        { url: `kelvo://${linkHost}/group/662801/downsizing/inactive_member?type=ignored&title=${encodeURIComponent('已忽略的沉睡成员')}` },
+      ]),
+    );
   });
 });

@@ -2,6 +2,7 @@
 import { type ReactNode, useState } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
+import { plainButton } from '../../../kit/kitStyle';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
 
@@ -20,8 +21,7 @@ export function AutoFundingOption({ onToggle }: { onToggle: (ticked: boolean) =>
           onToggle(next);
         }}
         style={{
-          all: 'unset',
-          cursor: 'pointer',
+          ...plainButton,
           boxSizing: 'border-box',
           height: 22,
           borderRadius: 11,

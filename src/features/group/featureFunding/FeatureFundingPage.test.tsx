@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linkHost } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
 import { renderInKit } from '../../../test/renderInKit';
 import { FeatureFundingPage } from './FeatureFundingPage';
 
@@ -40,7 +40,7 @@ describe('FeatureFundingPage', () => {
   it('shows only the back button before the first reply', async () => {
     host.reply('doRequest', () => new Promise(() => {}));
     renderInKit(<FeatureFundingPage />, { routeName: '/feature_funding', uri });
-    await act(() => flush(10));
+    await act(() => vi.waitFor(() => expect(host.callsOf('doRequest')).toHaveLength(1)));
     expect(screen.getByTestId('funding-back')).toBeInTheDocument();
     expect(screen.queryByTestId('funding-header')).toBeNull();
     expect(screen.queryByTestId('funding-progress')).toBeNull();

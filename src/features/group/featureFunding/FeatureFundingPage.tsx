@@ -1,19 +1,19 @@
 // One feature's co-funding: a header tinted with the group's colour, the funding's titles and
 // state, the feature's preview, the season's progress, co-builders, activities and past seasons,
 // and for the owner a bar that opens the next season.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { plainButton, textClamp } from '../../../kit/kitStyle';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
 import { useRootMetrics } from '../../../kit/useRootMetrics';
 import { URLRouter } from '../../../navigation/urlRouter';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import cardImage from '../../../assets/images/ic_funding_card.png';
 import { type FeatureFunding, FundingStatus } from '../fundingRecords';
-import { useDependencies } from '../useDependencies';
 import { FeatureFundingPageState } from './featureFundingPageState';
 import { openBarText } from './fundingProgress';
 import {
@@ -29,10 +29,7 @@ import {
 
 export function FeatureFundingPage() {
   const route = useRoute();
-  const [state] = useState(() => new FeatureFundingPageState(route?.settings.arguments?.uri ?? ''));
-  useChangeNotifier(state);
-  useDependencies(() => void state.dependenciesChanged());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => new FeatureFundingPageState(route?.settings.arguments?.uri ?? ''));
   const { screen, insets } = useRootMetrics();
 
   // The bubble is measured once, after the first frame that lays it out.
@@ -131,7 +128,7 @@ function OpenBar({ season, bottomInset, onTap }: { season: number; bottomInset: 
       type="button"
       data-testid="funding-open-bar"
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', position: 'absolute', left: 0, right: 0, bottom: 0, height: 44 + bottomInset, paddingBottom: bottomInset, boxSizing: 'border-box', background: cssColor('greenStrong'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ ...plainButton, position: 'absolute', left: 0, right: 0, bottom: 0, height: 44 + bottomInset, paddingBottom: bottomInset, boxSizing: 'border-box', background: cssColor('greenStrong'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <span style={{ ...style, whiteSpace: 'pre' }}>{text}</span>
     </button>
@@ -154,7 +151,7 @@ export function FundingHeaderBlock({ funding }: { funding: FeatureFunding }) {
         </span>
       </span>
       <div style={{ height: 29 }} />
-      <span style={{ ...PresetTextStyles.p5(cssColor('overlay50')), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{funding.description}</span>
+      <span style={{ ...PresetTextStyles.p5(cssColor('overlay50')), ...textClamp(2) }}>{funding.description}</span>
       <div style={{ height: 15 }} />
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <img src={cardImage} alt="" width={24} height={24} style={{ display: 'block' }} />

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
 import { eventBus } from '../../../bridge/eventBus';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import type { GroupDialog } from '../groupDialogs';
 import { FeatureFundingPageState } from './featureFundingPageState';
 
@@ -41,19 +41,31 @@ beforeEach(() => {
 });
 afterEach(() => state?.dispose());
 
-/** Answers the first pending request whose URL ends with `path` (after P). */
-async function answer(path: string, reply: CodecValue) {
-  const at = pending.findIndex((p) => p.args.url === P + path);
-  if (at < 0) throw new Error(`no pending request for ${path}: ${urls().join(', ')}`);
-  pending.splice(at, 1)[0].answer(reply);
-  await flush(10);
+/** The first request to P + `path`, once it has been sent. */
+async function request(path: string): Promise<HeldCall<Args>> {
+  await vi.waitFor(() => expect(urls()).toContain(P + path));
+  return pending.splice(pending.findIndex((p) => p.args.url === P + path), 1)[0];
 }
+
+/** Answers the first request to P + `path` once it has been sent. */
+async function answer(path: string, reply: CodecValue) {
+  (await request(path)).answer(reply);
+}
+
+/** Waits until the shown funding is another one than `before`. */
+const replaced = (before: unknown) => vi.waitFor(() => expect(state.funding).not.toBe(before));
 
 async function started(uri = link(), first: Record<string, unknown> | null = {}) {
   state = new FeatureFundingPageState(uri);
   state.showDialog = (d) => dialogs.push(d);
   await state.dependenciesChanged();
-  if (first) await answer('', data(funding(first)));
+  if (first) {
+    await answer('', data(funding(first)));
+    await replaced(null);
+    // The first funding asks for the extra info, and for an opened one the three side lists.
+    const followUps = state.funding!.status !== 0 ? 4 : 1;
+    await vi.waitFor(() => expect(pending).toHaveLength(followUps));
+  }
   return state;
 }
 
@@ -65,7 +77,9 @@ describe('loading', () => {
     expect(pending[1].args.params).toEqual({ start: 0, count: 10 });
     pending.length = 0;
     await state.dependenciesChanged();
+    const before = state.funding;
     await answer('', data(funding()));
+    await replaced(before);
     expect(urls()).toEqual([]);
     expect(logged()).toEqual(['open_group_funding']);
   });
@@ -80,43 +94,45 @@ describe('loading', () => {
     ['no group', `kelvo://${linkHost}/group`],
   ])('loads and logs nothing with %s', async (_n, uri) => {
     await started(uri, null);
-    expect(pending).toHaveLength(0);
+    expect(host.callsOf('doRequest')).toHaveLength(0);
     expect(logged()).toEqual([]);
   });
 
   it('puts the group and the feature type into paths as one encoded segment each', async () => {
     await started(link(encodeURIComponent('a/b?c'), encodeURIComponent('6 8')), null);
-    expect(pending[0].args.url).toBe(`${apiBase}/group/6%208/feature_funding/a%2Fb%3Fc`);
+    await vi.waitFor(() => expect(pending[0].args.url).toBe(`${apiBase}/group/6%208/feature_funding/a%2Fb%3Fc`));
   });
 
   it('applies only the latest reply of each kind', async () => {
     await started();
-    void state.loadSeasons();
+    const older = await request('/seasons');
+    const reload = state.loadSeasons();
     const seasons = (n: number) => data({ seasons: [{ season: n }] });
     // Two seasons requests are pending: the first answered last must not win.
-    const [older, newer] = pending.filter((p) => p.args.url.endsWith('/seasons'));
-    newer.answer(seasons(2));
-    await flush(10);
+    await answer('/seasons', seasons(2));
+    await reload;
     older.answer(seasons(1));
-    await flush(10);
+    await vi.waitFor(() => expect(host.callsOf('doRequest').filter((c) => (c.args as Args).url.endsWith('/seasons'))).toHaveLength(2));
+    const f1 = state.loadFunding();
+    const f2 = state.loadFunding();
+    const [first, second] = [await request(''), await request('')];
+    second.answer(data(funding({ cards_count: 9 })));
+    await f2;
+    first.answer(data(funding({ cards_count: 4 })));
+    await f1;
     expect(state.seasons?.map((s) => s.season)).toEqual([2]);
-    void state.loadFunding();
-    void state.loadFunding();
-    const [f1, f2] = pending.filter((p) => p.args.url === P);
-    f2.answer(data(funding({ cards_count: 9 })));
-    await flush(10);
-    f1.answer(data(funding({ cards_count: 4 })));
-    await flush(10);
     expect(state.funding?.cardsCount).toBe(9);
   });
 
   it('keeps what it shows on an error or an unreadable funding', async () => {
     await started();
-    void state.loadFunding();
+    let load = state.loadFunding();
     await answer('', { error: JSON.stringify({ msg: '没有这个功能' }) });
+    await load;
     expect(host.argsOf('toast.info')).toEqual([{ message: '没有这个功能', imageName: '' }]);
-    void state.loadFunding();
+    load = state.loadFunding();
     await answer('', data({ status: 2 }));
+    await load;
     expect(state.funding?.status).toBe(1);
     expect(host.argsOf('postException')).toHaveLength(1);
   });
@@ -124,10 +140,14 @@ describe('loading', () => {
   it('replaces activities with an empty list only for the owner who may post', async () => {
     await started();
     await answer('/topics', data({}));
-    expect(state.activities).toEqual([]);
+    await vi.waitFor(() => expect(state.activities).toEqual([]));
     state.dispose();
+    pending.length = 0;
     await started(link(), { group: group({ owner_id: 'someone' }) });
+    const load = state.loadActivities();
     await answer('/topics', data({ activities: [] }));
+    await answer('/topics', data({ activities: [] }));
+    await load;
     expect(state.activities).toBeNull();
   });
 });
@@ -136,13 +156,16 @@ describe('co-builders', () => {
   it('keeps this season\'s builders on an empty reply, and drops them for another season', async () => {
     await started();
     await answer('/users?season=2', data({ users: [{ id: 'u1', name: '甲' }] }));
-    void state.loadCoBuilders();
+    await vi.waitFor(() => expect(state.coBuilders?.map((u) => u.id)).toEqual(['u1']));
+    let load = state.loadCoBuilders();
     await answer('/users?season=2', data({ users: [] }));
+    await load;
     expect(state.coBuilders?.map((u) => u.id)).toEqual(['u1']);
     // A new season has no builders of its own yet: the card goes.
-    state.funding!.season = 3;
-    void state.loadCoBuilders();
+    state.funding = state.funding!.with({ season: 3 });
+    load = state.loadCoBuilders();
     await answer('/users?season=3', data({ users: [] }));
+    await load;
     expect(state.coBuilders).toBeNull();
   });
 });
@@ -193,13 +216,13 @@ describe('opening a season', () => {
     const dialog = await confirmOpen({});
     dialog.confirm.onPressed!();
     await answer('/create', data(funding({ season: 2, status: 1, group: group({ name: '别的组' }) })));
+    await vi.waitFor(() => expect(urls()).toEqual([`${P}/users?season=2`, `${P}/topics`, `${P}/seasons`]));
     expect([state.funding?.season, state.funding?.group?.name]).toEqual([2, '读书会']);
-    expect(urls()).toEqual([`${P}/users?season=2`, `${P}/topics`, `${P}/seasons`]);
     expect(host.argsOf('FlutterNotification')).toEqual([{ name: 'createFundingSuccess', args: JSON.stringify({ group_id: '662801' }) }]);
     const call = dialogs[dialogs.length - 1];
     expect([call.title, call.cancel, call.confirm.text]).toEqual(['发布一个活动，向组员征集创意吧', '稍后', '去征集']);
     call.confirm.onPressed!();
-    await flush();
+    await vi.waitFor(() => expect(opened()).toHaveLength(1));
     const [template] = opened();
     expect(template.startsWith(`kelvo://${linkHost}/group/662801/topic_event/template/tpl%201?group=`)).toBe(true);
     const query = new URLSearchParams(template.split('?')[1]);
@@ -207,22 +230,41 @@ describe('opening a season', () => {
     expect([query.get('group_owner_id'), query.get('event_feature_type'), query.get('can_create_more_event')]).toEqual(['1000001', 'custom_like_text', 'true']);
   });
 
-  it('keeps a funding load that was sent after the create and answered first', async () => {
+  it.each([
+    ['answered before the slower create', true],
+    ['answered after the create', false],
+  ])('the reload sent as the dialog closes, %s, does not bring back the season before', async (_n, loadFirst) => {
     const dialog = await confirmOpen({});
     dialog.confirm.onPressed!();
-    void state.loadFunding();
-    await answer('', data(funding({ season: 2, cards_count: 5 })));
-    await answer('/create', data(funding({ season: 2, cards_count: 0 })));
-    expect(state.funding?.cardsCount).toBe(5);
-    expect(host.argsOf('FlutterNotification')).toHaveLength(1);
+    const create = await request('/create');
+    // The dialog closes: the page is on top again and reloads its funding.
+    const reload = state.loadFunding();
+    const load = await request('');
+    const old = data(funding({ status: 3, season: 1 }));
+    const opened = data(funding({ status: 1, season: 2, cards_count: 0 }));
+    if (loadFirst) {
+      load.answer(old);
+      await reload;
+    }
+    create.answer(opened);
+    await vi.waitFor(() => expect(host.argsOf('FlutterNotification')).toHaveLength(1));
+    if (!loadFirst) {
+      load.answer(old);
+      await reload;
+    }
+    expect([state.funding?.season, state.funding?.status, state.showsOpenBar]).toEqual([2, 1, false]);
+    // A load sent after the create's reply shows what it brings.
+    const later = state.loadFunding();
+    await answer('', data(funding({ status: 1, season: 2, cards_count: 4 })));
+    await later;
+    expect(state.funding?.cardsCount).toBe(4);
   });
 
   it('clears the pending create when the host fails it, so the bar works again', async () => {
     const dialog = await confirmOpen({});
     dialog.confirm.onPressed!();
-    pending.shift()!.fail();
-    await flush(10);
-    expect(state.creating).toBe(false);
+    (await request('/create')).fail();
+    await vi.waitFor(() => expect(state.creating).toBe(false));
     expect(host.argsOf('postException')).toHaveLength(1);
   });
 });
@@ -237,10 +279,9 @@ describe('events', () => {
     eventBus().emit('groupUpdated', { args: { group: JSON.stringify(group({ member_role: 1001, name: '新名字' })) } });
     expect(state.funding?.group?.name).toBe('读书会');
     state.support();
-    await flush();
     const join = `kelvo://${linkHost}/group/662801/join`;
     // The shop link opens in the module; it reaches the host here only because the test has no route table.
-    expect(opened()).toEqual([join, join, `kelvo.internal://${linkHost}/tumoshop/s1`]);
+    await vi.waitFor(() => expect(opened()).toEqual([join, join, `kelvo.internal://${linkHost}/tumoshop/s1`]));
   });
 
   it('reloads and logs after a purchase in the funding\'s shop only', async () => {
@@ -259,7 +300,7 @@ describe('events', () => {
     pending.length = 0;
     eventBus().emit('eventPostSuccess', { args: { group_id: '662801', event_feature_type: 'custom_like_text' } });
     expect(pending).toHaveLength(0);
-    state.funding!.status = 1;
+    state.funding = state.funding!.with({ status: 1 });
     eventBus().emit('eventPostSuccess', { args: { group_id: '662801', event_feature_type: 'custom_bg_image' } });
     eventBus().emit('eventPostSuccess', { args: { group_id: '662801', event_feature_type: 'custom_like_text' } });
     expect(urls()).toEqual([`${P}/topics`]);

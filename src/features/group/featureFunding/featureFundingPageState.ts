@@ -1,13 +1,14 @@
 // The feature-funding page's state: the funding of one feature, its current setting and the
 // side lists, the events that reload parts of it, and opening a season.
 import type { ReactNode } from 'react';
+import { type ApiOutcome, askApi, askHost } from '../../../bridge/askApi';
 import { eventBus } from '../../../bridge/eventBus';
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { ApiErrorToast, HostRequest, type HostReply, TeskarLogger, UserBridge } from '../../../bridge/hostServices';
-import { pathSegmentsOf, queryParamsOf } from '../../../navigation/routeArguments';
+import { HostRequest, TeskarLogger, UserBridge } from '../../../bridge/hostServices';
+import { PageState } from '../../../kit/pageState';
 import { Group } from '../../../models/group';
 import { type JsonValue, isJsonObject } from '../../../models/json';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { queryParamsOf } from '../../../navigation/routeArguments';
+import { openLink } from '../../../navigation/urlRouter';
 import {
   BirthdayTextInfo,
   CustomBgImageInfo,
@@ -25,8 +26,8 @@ import {
 } from '../fundingRecords';
 import { createFundingSuccessEvent } from '../fundingEvents';
 import { type ShowGroupDialog, showGroupDialog } from '../groupDialogs';
-import { FundingLinks, GroupApi } from '../groupLinks';
-import { openLink } from '../groupServices';
+import { FundingLinks, GroupApi, groupIdOf } from '../groupLinks';
+import { readData } from '../groupReplies';
 import { autoFundingOptionView } from './AutoFundingOption';
 
 export const titleBarThreshold = 158;
@@ -43,7 +44,7 @@ export type PreviewCardModel =
   | { kind: 'likeText'; info: CustomLikeTextInfo; owner: boolean; enabled: boolean }
   | { kind: 'feature'; imageLink: string; owner: boolean; enabled: boolean; buttonText: string; contentText: string };
 
-export class FeatureFundingPageState {
+export class FeatureFundingPageState extends PageState {
   groupId = '';
   currentUserId = '';
   featureType = '';
@@ -62,24 +63,18 @@ export class FeatureFundingPageState {
   showDialog: ShowGroupDialog = showGroupDialog;
   autoFundingOption: (onToggle: (ticked: boolean) => void) => ReactNode = autoFundingOptionView;
 
-  private readonly changes = new ChangeNotifier();
-  readonly subscribe = this.changes.subscribe;
   /** Number of the latest request of each kind: only its reply is applied. */
   private readonly sent: Record<LoadKind, number> = { funding: 0, extraInfo: 0, coBuilders: 0, activities: 0, seasons: 0 };
-  /** Number of the funding request whose reply is shown. */
-  private fundingShown = 0;
   private openLogged = false;
 
   constructor(private readonly uri: string | null | undefined) {
+    super();
     const bus = eventBus();
     for (const name of extraInfoEvents) bus.on(name, this, () => void this.loadExtraInfo());
     bus.on('groupUpdated', this, (args) => this.onGroupUpdated(args));
     bus.on('tumosTransactionHandleSuccess', this, (args) => this.onPurchase(args));
     bus.on('eventPostSuccess', this, (args) => this.onEventPosted(args));
-  }
-
-  private get closed(): boolean {
-    return this.changes.isDisposed;
+    this.onDispose(() => bus.offAll(this));
   }
 
   get featureKind(): FundingFeatureType {
@@ -104,7 +99,7 @@ export class FeatureFundingPageState {
   }
 
   private get ready(): boolean {
-    return !this.closed && this.groupId !== '' && this.featureType !== '';
+    return !this.isDisposed && this.groupId !== '' && this.featureType !== '';
   }
 
   private get analytics() {
@@ -112,17 +107,14 @@ export class FeatureFundingPageState {
   }
 
   /** The first time after start, and whenever the route's status, the metrics or the theme change. */
-  async dependenciesChanged(): Promise<void> {
-    if (this.closed) return;
+  override async dependenciesChanged(): Promise<void> {
+    if (this.isDisposed) return;
     if (this.currentUserId === '') {
-      try {
-        this.currentUserId = await UserBridge.currentUserId();
-      } catch (e) {
-        if (!this.closed) ExceptionReporter.report(e);
-      }
-      if (this.closed) return;
+      const user = await askHost(() => UserBridge.currentUserId(), () => !this.isDisposed);
+      if (user.ok) this.currentUserId = user.value;
+      else if (user.reason === 'dropped') return;
     }
-    this.groupId = pathSegmentsOf(this.uri)[1] ?? '';
+    this.groupId = groupIdOf(this.uri);
     this.featureType = queryParamsOf(this.uri).feature_type ?? '';
     if (!this.ready) return;
     void this.loadFunding();
@@ -132,48 +124,26 @@ export class FeatureFundingPageState {
     }
   }
 
-  /** Sends a load of `kind`; resolves with its "data" when it is still the latest, else null. */
-  private async load(kind: LoadKind | null, request: () => Promise<HostReply>): Promise<JsonValue | null> {
-    if (!this.ready) return null;
-    const n = kind ? ++this.sent[kind] : 0;
-    let reply: HostReply;
-    try {
-      reply = await request();
-    } catch (e) {
-      if (!this.closed) ExceptionReporter.report(e);
-      return null;
-    }
-    if (this.closed || (kind && n !== this.sent[kind])) return null;
-    if (reply.data === undefined) {
-      ApiErrorToast.show(reply.error);
-      return null;
-    }
-    return reply.data;
-  }
-
-  /** Reads a reply; an unreadable one is reported and changes nothing. */
-  private read<T>(reader: () => T): { value: T } | null {
-    try {
-      return { value: reader() };
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return null;
-    }
+  /** Asks for a load of `kind`; only the reply to the latest request of that kind is taken. */
+  private ask<T>(kind: LoadKind, path: string, read: (data: JsonValue) => T, params?: Record<string, number>): Promise<ApiOutcome<T | undefined>> {
+    const n = ++this.sent[kind];
+    return askApi({
+      request: () => HostRequest.get(GroupApi.funding(this.groupId, this.featureType, path), params),
+      read: readData(read),
+      wanted: () => !this.isDisposed && n === this.sent[kind],
+    });
   }
 
   async loadFunding(): Promise<void> {
-    const n = this.sent.funding + 1;
-    const data = await this.load('funding', () => HostRequest.get(GroupApi.funding(this.groupId, this.featureType)));
-    if (data === null) return;
-    const read = this.read(() => FeatureFunding.fromJson(data));
-    if (!read) return;
+    if (!this.ready) return;
+    const outcome = await this.ask('funding', '', FeatureFunding.fromJson);
+    if (!outcome.ok || !outcome.value) return;
     const first = this.funding === null;
-    this.funding = read.value;
-    this.fundingShown = n;
-    this.changes.notifyListeners();
+    this.funding = outcome.value;
+    this.notifyListeners();
     if (first) {
       void this.loadExtraInfo();
-      if (FundingStatus.isOpened(read.value.status)) this.loadSideLists();
+      if (FundingStatus.isOpened(outcome.value.status)) this.loadSideLists();
     }
   }
 
@@ -184,25 +154,21 @@ export class FeatureFundingPageState {
   }
 
   async loadExtraInfo(): Promise<void> {
+    if (!this.ready) return;
     const kind = this.featureKind;
-    const data = await this.load('extraInfo', () => HostRequest.get(GroupApi.funding(this.groupId, this.featureType, '/extra_info')));
-    if (data === null) return;
-    const read = this.read(() => readExtraInfo(kind, data));
-    if (!read) return;
-    this.extraInfo = read.value;
-    this.changes.notifyListeners();
+    const outcome = await this.ask('extraInfo', '/extra_info', (data) => readExtraInfo(kind, data));
+    // The kind `unknown` reads as none.
+    if (!outcome.ok || outcome.value === undefined) return;
+    this.extraInfo = outcome.value;
+    this.notifyListeners();
   }
 
   async loadCoBuilders(): Promise<void> {
-    if (!this.funding) return;
+    if (!this.ready || !this.funding) return;
     const season = this.funding.season;
-    const data = await this.load('coBuilders', () =>
-      HostRequest.get(GroupApi.funding(this.groupId, this.featureType, `/users?season=${season}`), { start: 0, count: 10 }),
-    );
-    if (data === null) return;
-    const read = this.read(() => readRecordList('users', data, FundingCoBuilder.fromJson));
-    if (!read) return;
-    const list = read.value;
+    const outcome = await this.ask('coBuilders', `/users?season=${season}`, (data) => readRecordList('users', data, FundingCoBuilder.fromJson), { start: 0, count: 10 });
+    if (!outcome.ok || outcome.value === undefined) return;
+    const list = outcome.value;
     if (list && list.length > 0) {
       this.coBuilders = list;
       this.coBuildersSeason = season;
@@ -213,40 +179,39 @@ export class FeatureFundingPageState {
     } else {
       return;
     }
-    this.changes.notifyListeners();
+    this.notifyListeners();
   }
 
   async loadActivities(): Promise<void> {
-    const data = await this.load('activities', () => HostRequest.get(GroupApi.funding(this.groupId, this.featureType, '/topics')));
-    if (data === null) return;
-    const read = this.read(() => readRecordList('activities', data, FundingActivity.fromJson));
-    if (!read) return;
-    if (!this.canPostActivity && !read.value?.length) return;
-    this.activities = read.value ?? [];
-    this.changes.notifyListeners();
+    if (!this.ready) return;
+    const outcome = await this.ask('activities', '/topics', (data) => readRecordList('activities', data, FundingActivity.fromJson));
+    if (!outcome.ok || outcome.value === undefined) return;
+    const list = outcome.value;
+    if (!this.canPostActivity && !list?.length) return;
+    this.activities = list ?? [];
+    this.notifyListeners();
   }
 
   async loadSeasons(): Promise<void> {
-    const data = await this.load('seasons', () => HostRequest.get(GroupApi.funding(this.groupId, this.featureType, '/seasons')));
-    if (data === null) return;
-    const read = this.read(() => readRecordList('seasons', data, FundingSeason.fromJson));
-    if (!read?.value?.length) return;
-    this.seasons = read.value;
-    this.changes.notifyListeners();
+    if (!this.ready) return;
+    const outcome = await this.ask('seasons', '/seasons', (data) => readRecordList('seasons', data, FundingSeason.fromJson));
+    if (!outcome.ok || !outcome.value?.length) return;
+    this.seasons = outcome.value;
+    this.notifyListeners();
   }
 
   onScroll(offset: number): void {
     const shown = offset >= titleBarThreshold;
     if (shown === this.titleBarShown) return;
     this.titleBarShown = shown;
-    this.changes.notifyListeners();
+    this.notifyListeners();
   }
 
   /** The bubble's laid-out width, taken once. */
   measureBubble(width: number): void {
-    if (this.closed || this.bubbleWidth !== 0 || !(width > 0)) return;
+    if (this.isDisposed || this.bubbleWidth !== 0 || !(width > 0)) return;
     this.bubbleWidth = width;
-    this.changes.notifyListeners();
+    this.notifyListeners();
   }
 
   openChannel(): void {
@@ -284,21 +249,19 @@ export class FeatureFundingPageState {
   async createFunding(renewal: boolean): Promise<void> {
     if (this.creating || !this.ready) return;
     this.creating = true;
-    // A create counts as a funding request: an older load's late reply must not undo it.
-    const n = ++this.sent.funding;
     try {
-      const data = await this.load(null, () => HostRequest.post(GroupApi.funding(this.groupId, this.featureType, '/create'), { auto_funding: renewal ? 1 : 0 }));
-      if (data === null) return;
-      const read = this.read(() => FeatureFunding.fromJson(data));
-      if (!read) return;
-      const created = read.value;
-      created.group = this.funding?.group ?? null;
-      // A funding load sent after the create and already shown is newer than this reply.
-      if (this.fundingShown < n) {
-        this.funding = created;
-        this.fundingShown = n;
-        this.changes.notifyListeners();
-      }
+      const outcome = await askApi({
+        request: () => HostRequest.post(GroupApi.funding(this.groupId, this.featureType, '/create'), { auto_funding: renewal ? 1 : 0 }),
+        read: readData(FeatureFunding.fromJson),
+        wanted: () => !this.isDisposed,
+      });
+      if (!outcome.ok || !outcome.value) return;
+      // The create's reply is the newest truth: a funding load still on its way (closing the
+      // dialog sends one) was read before the season opened, and is dropped.
+      this.sent.funding++;
+      const created = outcome.value.with({ group: this.funding?.group ?? null });
+      this.funding = created;
+      this.notifyListeners();
       if (FundingStatus.isOpened(created.status)) this.loadSideLists();
       eventBus().emit(createFundingSuccessEvent, { args: { group_id: this.groupId }, toHost: true });
       this.offerActivityCall();
@@ -328,7 +291,7 @@ export class FeatureFundingPageState {
   support(): void {
     const funding = this.funding;
     if (!funding?.group || !FundingStatus.isInProgress(funding.status)) return;
-    if (supporterRoles.includes(funding.group.memberRole)) openLink(funding.fundingTumoshop?.uri ?? '', true);
+    if (supporterRoles.includes(funding.group.memberRole)) openLink(funding.fundingTumoshop?.uri ?? '', { inModule: true });
     else openLink(FundingLinks.join(this.groupId));
   }
 
@@ -341,7 +304,7 @@ export class FeatureFundingPageState {
 
   openCoBuilders(): void {
     if (!this.funding) return;
-    openLink(FundingLinks.coBuilders(this.groupId, this.featureType, this.funding.season), true);
+    openLink(FundingLinks.coBuilders(this.groupId, this.featureType, this.funding.season), { inModule: true });
   }
 
   previewCard(): PreviewCardModel | null {
@@ -376,8 +339,8 @@ export class FeatureFundingPageState {
       return;
     }
     if (group.id !== this.groupId) return;
-    this.funding!.group = Group.fromJson({ ...holder.toJson(), member_role: group.memberRole });
-    this.changes.notifyListeners();
+    this.funding = this.funding!.with({ group: Group.fromJson({ ...holder.toJson(), member_role: group.memberRole }) });
+    this.notifyListeners();
   }
 
   private onPurchase(args: unknown): void {
@@ -392,11 +355,5 @@ export class FeatureFundingPageState {
     if (!FundingStatus.isOpened(this.shownStatus) || !isJsonObject(args)) return;
     if (args.group_id !== this.groupId || args.event_feature_type !== this.featureType) return;
     void this.loadActivities();
-  }
-
-  dispose(): void {
-    if (this.closed) return;
-    this.changes.dispose();
-    eventBus().offAll(this);
   }
 }

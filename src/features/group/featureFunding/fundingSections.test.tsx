@@ -1,6 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { ThemeScope } from '../../../kit/theme/theme';
+import type { Brightness } from '../../../platform/environment';
+import { FakeHost } from '../../../test/fakeHost';
 import { CustomLikeTextInfo, FeatureFunding, FundingActivity, FundingCoBuilder, FundingFeatureType, FundingSeason } from '../fundingRecords';
 import { fundingProgress, likeTextLabel, openBarText, supportButton } from './fundingProgress';
 import { FundingActivitiesSection, FundingProgressCard, LikeTextPreviewCard, PastSeasonsSection, SeasonCoBuildersCard } from './fundingSections';
@@ -40,9 +43,9 @@ describe('fundingProgress', () => {
   });
 
   it.each([
-    [new CustomLikeTextInfo('', '好书', '读书'), '读书'],
-    [new CustomLikeTextInfo('', '好书', ''), '好书'],
-    [new CustomLikeTextInfo('', '', ''), '在本组，赞可以是？'],
+    [CustomLikeTextInfo.fromJson({ custom_like_text: '好书', auditing_custom_like_text: '读书' }), '读书'],
+    [CustomLikeTextInfo.fromJson({ custom_like_text: '好书' }), '好书'],
+    [CustomLikeTextInfo.fromJson({}), '在本组，赞可以是？'],
   ])('labels the like text %#', (info, label) => {
     expect(likeTextLabel(info)).toBe(label);
     render(<LikeTextPreviewCard info={info} screenWidth={375} owner enabled={false} />);
@@ -91,12 +94,33 @@ describe('sections', () => {
 
   it('shows the viewer\'s cards of a season with their avatar, and no arrow without icons', async () => {
     const seasons = [FundingSeason.fromJson({ season: 2, mine_cards_count: 3, users_text: '20位', users_icon: ['a', 'b'] }), FundingSeason.fromJson({ season: 1, users_text: '9位' })];
-    render(<PastSeasonsSection seasons={seasons} groupId="g" featureType="f" />);
-    await act(() => flush(10));
+    // Drawn twice over, as a remount does: the viewer is asked for once.
+    render(
+      <StrictMode>
+        <PastSeasonsSection seasons={seasons} groupId="g" featureType="f" />
+      </StrictMode>,
+    );
     const [second, first] = screen.getAllByTestId('past-season');
+    // The chip's avatar is asked for once the viewer is known.
+    await waitFor(() => expect(JSON.stringify(host.argsOf('image.loadUrl'))).toContain('a.png'));
     expect(within(second).getByTestId('mine-cards')).toHaveTextContent('送出3张装修卡');
     expect(within(first).queryByTestId('mine-cards')).toBeNull();
     expect(within(first).getByTestId('past-season-users')).toHaveTextContent(/^9位$/);
     expect(host.callsOf('user.getCurrentUser')).toHaveLength(1);
+  });
+});
+
+describe('in both themes', () => {
+  it.each<Brightness>(['light', 'dark'])('%s: the bubble\'s pointer has the bubble\'s colour, and the like-text picture is dimmed only on the dark card', (brightness) => {
+    const funding = FeatureFunding.fromJson({ season: 1, cards_count: 3, max_cards_count: 10, status: 1, users_icon: [] });
+    render(
+      <ThemeScope brightness={brightness}>
+        <FundingProgressCard funding={funding} screenWidth={375} bubbleRef={null} bubbleWidth={0} onSupport={() => {}} onCoBuilders={() => {}} />
+        <LikeTextPreviewCard info={CustomLikeTextInfo.fromJson({})} screenWidth={375} owner={false} enabled={false} />
+      </ThemeScope>,
+    );
+    const bubble = screen.getByTestId('funding-bubble').parentElement!;
+    expect(screen.getByTestId('funding-bubble-pointer').style.background).toBe(bubble.style.background);
+    expect(screen.queryByTestId('like-text-dimmer') !== null).toBe(brightness === 'dark');
   });
 });

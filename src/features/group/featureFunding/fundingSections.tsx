@@ -1,17 +1,18 @@
 // The sections of the funding page below its header: the feature's preview, the season's
 // progress with the support button, this season's co-builders, activities and past seasons.
-import { type CSSProperties, type ReactNode, type Ref, useEffect, useState } from 'react';
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
+import { type CSSProperties, type ReactNode, type Ref } from 'react';
 import { HostIcon, HostImage } from '../../../bridge/HostImage';
-import { UserBridge } from '../../../bridge/hostServices';
 import { ImageFactory } from '../../../bridge/images';
 import { KitButton } from '../../../kit/buttons/KitButton';
 import { MRLButtonColorType, MRLButtonSizeType } from '../../../kit/buttons/buttonTypes';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { plainButton, textClamp } from '../../../kit/kitStyle';
 import { HairlineDivider, RoundAvatar, RoundedNetworkImage } from '../../../kit/layout/KitLayout';
 import { HexColor } from '../../../kit/theme/hexColor';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
-import { cssColor } from '../../../kit/theme/theme';
+import { usePageState } from '../../../kit/pageState';
+import { cssColor, useThemeBrightness } from '../../../kit/theme/theme';
+import { openLink } from '../../../navigation/urlRouter';
 import { argbToCss } from '../../../platform/color';
 import type { Group } from '../../../models/group';
 import cardImage from '../../../assets/images/ic_funding_card.png';
@@ -20,14 +21,13 @@ import completeImage from '../../../assets/images/ic_funding_complete.png';
 import customTextImage from '../../../assets/images/ic_funding_custom_text.png';
 import type { CustomBgImageInfo, CustomLikeTextInfo, FeatureFunding, FundingActivity, FundingCoBuilder, FundingFeatureType, FundingSeason } from '../fundingRecords';
 import { FundingLinks } from '../groupLinks';
-import { openLink } from '../groupServices';
 import { activityWords, fundingProgress, likeTextLabel, seasonLabel, supportButton } from './fundingProgress';
+import { PastSeasonsSectionState } from './pastSeasonsSectionState';
 import { platform } from '../../../platform/environment';
 
 const arrowXs = <HostIcon provider={ImageFactory.localImage('ic_arrow_forward_xs')} size={10} color={cssColor('textTertiary')} />;
-const plain: CSSProperties = { all: 'unset', cursor: 'pointer', boxSizing: 'border-box' };
+const plain: CSSProperties = { ...plainButton, boxSizing: 'border-box' };
 const network = (url: string) => ImageFactory.networkImage(url, { scale: platform.devicePixelRatio });
-const clamp = (lines: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
 
 /** A mask colour with an opacity, or null for an empty or unreadable colour text. */
 export function maskColor(text: string | null | undefined, opacity: number): string | null {
@@ -113,9 +113,12 @@ export function BgImagePreviewCard(props: PreviewCommon & { info: CustomBgImageI
 
 export function LikeTextPreviewCard(props: PreviewCommon & { info: CustomLikeTextInfo }) {
   const { height } = previewCardSize(props.screenWidth);
+  // The picture is drawn light: on the dark card the card's own colour lies over most of it.
+  const dark = useThemeBrightness() === 'dark';
   return (
     <PreviewFrame {...props} kind="likeText" buttonText="设置“赞”" contentText={props.info.text}>
       <img src={customTextImage} alt="" style={{ position: 'absolute', left: '50%', top: 0, width: height, height, transform: 'translateX(-50%)', objectFit: 'cover' }} />
+      {dark && <div data-testid="like-text-dimmer" style={{ position: 'absolute', inset: 0, background: cssColor('backgroundPrimary'), opacity: likeTextDimming }} />}
       <div style={{ position: 'absolute', left: 0, right: 0, top: (height - 118) / 2, height: 118, display: 'flex', justifyContent: 'center' }}>
         <span
           data-testid="like-text-label"
@@ -125,6 +128,20 @@ export function LikeTextPreviewCard(props: PreviewCommon & { info: CustomLikeTex
         </span>
       </div>
     </PreviewFrame>
+  );
+}
+
+/** How much of the dark card's colour lies over the like-text picture. */
+const likeTextDimming = 0.8;
+
+/** The bubble's pointer: the arrow picture's shape in the bubble's colour, in either theme. */
+function BubblePointer() {
+  const shape = `url(${arrowImage})`;
+  return (
+    <span
+      data-testid="funding-bubble-pointer"
+      style={{ display: 'block', width: 14, height: 8, background: cssColor('apricotLight'), maskImage: shape, WebkitMaskImage: shape, maskSize: '100% 100%', WebkitMaskSize: '100% 100%', maskRepeat: 'no-repeat', WebkitMaskRepeat: 'no-repeat' }}
+    />
   );
 }
 
@@ -154,7 +171,7 @@ export function FundingProgressCard({ funding, screenWidth, bubbleRef, bubbleWid
               <span style={{ ...PresetTextStyles.p5(cssColor('apricotText')), marginRight: 10 }}>{funding.processingText}</span>
             </div>
           </div>
-          <img src={arrowImage} alt="" width={14} height={8} style={{ display: 'block' }} />
+          <BubblePointer />
         </div>
       </div>
       <div style={{ height: 8 }} />
@@ -222,8 +239,8 @@ export function SeasonCoBuildersCard({ coBuilders, groupId, featureType, season,
               <span style={PresetTextStyles.h5(cssColor('apricotStrong'))}>{String(r * 2 + k + 1)}</span>
               <RoundAvatar url={user.avatar} radius={15} />
               <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                <span style={{ ...PresetTextStyles.p5(cssColor('textPrimary')), ...clamp(1) }}>{user.name}</span>
-                <span style={{ ...PresetTextStyles.p6(cssColor('textTertiary')), ...clamp(1) }}>{user.text}</span>
+                <span style={{ ...PresetTextStyles.p5(cssColor('textPrimary')), ...textClamp(1) }}>{user.name}</span>
+                <span style={{ ...PresetTextStyles.p6(cssColor('textTertiary')), ...textClamp(1) }}>{user.text}</span>
               </span>
             </button>
           ))}
@@ -233,7 +250,7 @@ export function SeasonCoBuildersCard({ coBuilders, groupId, featureType, season,
       <button
         type="button"
         data-testid="co-builders-all"
-        onClick={() => openLink(FundingLinks.coBuilders(groupId, featureType, season), true)}
+        onClick={() => openLink(FundingLinks.coBuilders(groupId, featureType, season), { inModule: true })}
         style={{ ...plain, padding: '10px 0', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}
       >
         <span style={PresetTextStyles.p4(cssColor('textTertiary'))}>全部</span>
@@ -293,7 +310,7 @@ export function FundingActivitiesSection({ activities, kind, eventTemplateId, ma
                 <span style={PresetTextStyles.p5(cssColor('apricotStrong'))}>{activity.dateInfo ?? ''}</span>
               </span>
               <span style={{ display: 'flex', alignItems: 'flex-start', gap: 16 }}>
-                <span style={{ ...PresetTextStyles.h3(cssColor('textPrimary')), ...clamp(2), flex: '1 1 0', minWidth: 0 }}>{activity.title ?? ''}</span>
+                <span style={{ ...PresetTextStyles.h3(cssColor('textPrimary')), ...textClamp(2), flex: '1 1 0' }}>{activity.title ?? ''}</span>
                 {activity.bgImg ? <RoundedNetworkImage url={activity.bgImg} width={80} height={53} /> : <span style={{ width: 80, height: 53, flex: 'none' }} />}
               </span>
               <span style={PresetTextStyles.p6(cssColor('textTertiary'))}>{activity.participateInfo ?? ''}</span>
@@ -306,26 +323,12 @@ export function FundingActivitiesSection({ activities, kind, eventTemplateId, ma
 }
 
 export function PastSeasonsSection({ seasons, groupId, featureType }: { seasons: FundingSeason[]; groupId: string; featureType: string }) {
-  const [avatar, setAvatar] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    UserBridge.getCurrentUser().then(
-      (user) => {
-        if (live) setAvatar(user?.avatar ?? '');
-      },
-      (e: unknown) => {
-        if (live) ExceptionReporter.report(e);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { avatar } = usePageState(() => new PastSeasonsSectionState());
   return (
     <div data-testid="past-seasons" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={PresetTextStyles.h3(cssColor('textPrimary'))}>往期共建记录</span>
-        <button type="button" data-testid="past-seasons-all" onClick={() => openLink(FundingLinks.coBuilders(groupId, featureType), true)} style={{ ...plain, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+        <button type="button" data-testid="past-seasons-all" onClick={() => openLink(FundingLinks.coBuilders(groupId, featureType), { inModule: true })} style={{ ...plain, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
           <span style={PresetTextStyles.p4(cssColor('textTertiary'))}>全部共建者</span>
           {arrowXs}
         </button>
@@ -349,7 +352,7 @@ export function PastSeasonsSection({ seasons, groupId, featureType }: { seasons:
                 <button
                   type="button"
                   data-testid="past-season-users"
-                  onClick={() => openLink(FundingLinks.coBuilders(groupId, featureType, season.season), true)}
+                  onClick={() => openLink(FundingLinks.coBuilders(groupId, featureType, season.season), { inModule: true })}
                   style={{ ...plain, display: 'inline-flex', alignItems: 'center' }}
                 >
                   <span style={PresetTextStyles.p5(cssColor('textTertiary'))}>{season.usersText ?? ''}</span>

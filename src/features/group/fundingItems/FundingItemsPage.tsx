@@ -1,5 +1,4 @@
 // "小组共建中心": one card per fundable feature of the group, with its state and action.
-import { useEffect, useState } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { ActionSheetList, AlertSheetItemStyle } from '../../../kit/alert/ActionSheetList';
@@ -8,15 +7,16 @@ import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { CancelAlertAction, ConfirmAlertAction } from '../../../kit/alert/alertContent';
 import { KitButton } from '../../../kit/buttons/KitButton';
 import { MRLButtonColorType, MRLButtonSizeType } from '../../../kit/buttons/buttonTypes';
+import { plainButton, textClamp } from '../../../kit/kitStyle';
 import { HairlineDivider, RoundAvatar } from '../../../kit/layout/KitLayout';
+import { VirtualRows } from '../../../kit/list/VirtualRows';
 import { NavBarItems } from '../../../kit/navbar/NavBarItems';
 import { PageNavBar } from '../../../kit/navbar/PageNavBar';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor, useThemeColors } from '../../../kit/theme/theme';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import type { FundingItem } from '../fundingRecords';
-import { useDependencies } from '../useDependencies';
 import { FundingItemsPageState, fundingItemAction, type ShowMoreSheet } from './fundingItemsPageState';
 
 const helpEntries: [string, string][] = [
@@ -34,8 +34,9 @@ const helpEntries: [string, string][] = [
 ];
 
 export function showFundingHelp(): void {
+  // The margins of the kit's message alert: 12 at the sides, 12 + 12 above, 24 below.
   const text = (
-    <div style={{ overflowY: 'auto', textAlign: 'start', whiteSpace: 'pre-wrap', padding: '0 4px' }}>
+    <div data-testid="funding-help-text" style={{ marginTop: 12, overflowY: 'auto', textAlign: 'start', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', padding: '12px 12px 24px' }}>
       {helpEntries.map(([question, answer], i) => (
         <span key={i}>
           <span style={PresetTextStyles.h4(cssColor('textPrimary'))}>{`${question}\n`}</span>
@@ -58,12 +59,13 @@ const showMoreSheet: ShowMoreSheet = (options, onSelected) => {
 
 export function FundingItemsPage() {
   const route = useRoute();
-  const [state] = useState(() => new FundingItemsPageState(route?.settings.arguments?.uri ?? ''));
-  state.showSheet = showMoreSheet;
-  useChangeNotifier(state);
-  useDependencies(() => state.dependenciesChanged());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => {
+    const created = new FundingItemsPageState(route?.settings.arguments?.uri ?? '');
+    created.showSheet = showMoreSheet;
+    return created;
+  });
   const colors = useThemeColors();
+  const items = state.items ?? [];
 
   return (
     <div data-testid="funding-items-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor('backgroundPrimary') }}>
@@ -72,20 +74,27 @@ export function FundingItemsPage() {
         showSeparator
         leading={NavBarItems.backButton(colors.textPrimary)}
         titleView={
-          <button type="button" data-testid="funding-help" onClick={showFundingHelp} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', gap: 2 }}>
+          <button type="button" data-testid="funding-help" onClick={showFundingHelp} style={{ ...plainButton, display: 'inline-flex', alignItems: 'center', gap: 2 }}>
             <span style={{ ...PresetTextStyles.h3(cssColor('textPrimary')), whiteSpace: 'nowrap' }}>小组共建中心</span>
             <HostIcon provider={ImageFactory.localImage('ic_tips_s')} size={16} color={cssColor('textHint')} />
           </button>
         }
       />
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 0' }}>
-        {(state.items ?? []).map((item, i) => (
-          <FundingItemCard key={`${i}:${item.id}`} item={item} state={state} />
-        ))}
+      <div data-testid="funding-items-scroll" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', padding: '10px 0' }}>
+        <VirtualRows
+          count={items.length}
+          estimateSize={estimatedCardHeight}
+          gap={10}
+          getKey={(i) => `${i}:${items[i].id}`}
+          row={(i) => <FundingItemCard item={items[i]} state={state} />}
+        />
       </div>
     </div>
   );
 }
+
+/** A card with a one-line description and status; cards are measured once drawn. */
+const estimatedCardHeight = 142;
 
 function FundingItemCard({ item, state }: { item: FundingItem; state: FundingItemsPageState }) {
   const action = fundingItemAction(item);
@@ -111,7 +120,7 @@ function FundingItemCard({ item, state }: { item: FundingItem; state: FundingIte
       <div style={{ minHeight: 36, display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}>
         <span
           data-testid="funding-item-status"
-          style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), flex: '1 1 0', minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          style={{ ...PresetTextStyles.p5(cssColor('textTertiary')), flex: '1 1 0', ...textClamp(2) }}
         >
           {item.statusText ?? ''}
         </span>
@@ -129,7 +138,7 @@ function FundingItemCard({ item, state }: { item: FundingItem; state: FundingIte
               e.stopPropagation();
               state.showMoreSheet(item);
             }}
-            style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', padding: 10, margin: -10 }}
+            style={{ ...plainButton, display: 'inline-flex', padding: 10, margin: -10 }}
           >
             <HostIcon provider={ImageFactory.localImage('ic_more_s')} size={16} color={cssColor('textTertiary')} />
           </button>

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
 import { eventBus } from '../../../bridge/eventBus';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { FundingItem } from '../fundingRecords';
 import { closeFundingOption, FundingItemsPageState, fundingItemAction, moreSheetOptions, stopAutoFundingOption } from './fundingItemsPageState';
 
@@ -24,16 +24,16 @@ beforeEach(() => {
 });
 afterEach(() => states.splice(0).forEach((s) => s.dispose()));
 
-async function answer(reply: CodecValue, at = 0) {
+function answer(reply: CodecValue, at = 0) {
   pending.splice(at, 1)[0].answer(reply);
-  await flush(10);
 }
 
 async function loaded(items: object[], gid?: string) {
   const state = new FundingItemsPageState(uri(gid));
   states.push(state);
   state.dependenciesChanged();
-  await answer(list(...items));
+  answer(list(...items));
+  await vi.waitFor(() => expect(state.items).not.toBeNull());
   return state;
 }
 
@@ -59,18 +59,21 @@ describe('FundingItemsPageState', () => {
     expect(state.items?.map((i) => i.id)).toEqual(['1', '2']);
     state.dependenciesChanged();
     expect(pending).toHaveLength(0);
-    void state.loadItems();
-    await answer(error('加载失败'));
+    const load = state.loadItems();
+    answer(error('加载失败'));
+    await load;
     expect(toasts()).toEqual(['加载失败']);
     expect(state.items).toHaveLength(2);
   });
 
   it('applies only the reply to the latest list request', async () => {
     const state = await loaded([item('1')]);
-    void state.loadItems();
-    void state.loadItems();
-    await answer(list(item('new')), 1);
-    await answer(list(item('old')));
+    const older = state.loadItems();
+    const newer = state.loadItems();
+    answer(list(item('new')), 1);
+    await newer;
+    answer(list(item('old')));
+    await older;
     expect(state.items?.map((i) => i.id)).toEqual(['new']);
   });
 
@@ -81,7 +84,7 @@ describe('FundingItemsPageState', () => {
     expect(pending).toHaveLength(0);
     eventBus().emit('createFundingSuccess', { args: { group_id: '662801' } });
     expect(pending).toHaveLength(1);
-    await answer(list(item('1')));
+    answer(list(item('1')));
     state.dispose();
     eventBus().emit('createFundingSuccess', { args: { group_id: '662801' } });
     expect(pending).toHaveLength(0);
@@ -97,8 +100,8 @@ describe('FundingItemsPageState', () => {
     state.showMoreSheet(state.items![1]);
     chosen!(0);
     expect(pending[0].args).toEqual({ method: 'POST', url: `${apiBase}/group/662801/feature_funding/ft%202/set_auto_funding`, params: { auto_funding: 0 } });
-    await answer({ data: JSON.stringify({ item: item('2', { auto_funding: false, status_text: '已停止' }) }) });
-    expect(toasts()).toEqual(['已取消自动续期功能']);
+    answer({ data: JSON.stringify({ item: item('2', { auto_funding: false, status_text: '已停止' }) }) });
+    await vi.waitFor(() => expect(toasts()).toEqual(['已取消自动续期功能']));
     expect(state.items?.map((i) => [i.id, i.autoFunding])).toEqual([['1', true], ['2', false]]);
     chosen!(1);
     expect(pending[0].args.url).toBe(`${apiBase}/group/662801/feature_funding/ft%202/close`);
@@ -111,22 +114,34 @@ describe('FundingItemsPageState', () => {
   ])('changes nothing for a reply item with %s', async (_n, reply) => {
     const state = await loaded([item('1', { can_close: true })]);
     const before = state.items;
-    void state.closeFunding(state.items![0]);
-    await answer(reply);
+    const close = state.closeFunding(state.items![0]);
+    answer(reply);
+    await close;
     expect(state.items).toBe(before);
   });
 
   it('toasts an action\'s error, and no stop toast with it', async () => {
     const state = await loaded([item('1', { auto_funding: true })]);
-    void state.stopAutoFunding(state.items![0]);
-    await answer(error('没有权限'));
+    const stop = state.stopAutoFunding(state.items![0]);
+    answer(error('没有权限'));
+    await stop;
     expect(toasts()).toEqual(['没有权限']);
+  });
+
+  it('stops renewal whose reply item cannot be read: the toast still shows, the card stays, the misread is reported once', async () => {
+    const state = await loaded([item('1', { auto_funding: true })]);
+    const before = state.items;
+    const stop = state.stopAutoFunding(state.items![0]);
+    answer({ data: JSON.stringify({ item: { id: 1 } }) });
+    await stop;
+    expect(toasts()).toEqual(['已取消自动续期功能']);
+    expect(state.items).toBe(before);
+    expect(host.callsOf('postException')).toHaveLength(1);
   });
 
   it('opens a feature\'s funding page with the server\'s key as it stands', async () => {
     const state = await loaded([item('1', { feature_type: 'custom_like_text' })]);
     state.openFundingDetail(state.items![0]);
-    await flush();
-    expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: `kelvo://${linkHost}/group/662801/feature_funding/detail?feature_type=custom_like_text` }]);
+    await vi.waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: `kelvo://${linkHost}/group/662801/feature_funding/detail?feature_type=custom_like_text` }]));
   });
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { linkHost } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
 import { renderInKit } from '../../../test/renderInKit';
 import { GroupMember } from '../downsizingRecords';
 import { InactiveMemberListPage } from './InactiveMemberListPage';
@@ -23,7 +23,7 @@ async function open(type: string, first: CodecValue, after: CodecValue = { data:
     return served++ === 0 ? first : after;
   });
   const view = renderInKit(<InactiveMemberListPage />, { routeName: '/inactive_member', uri: link(type) });
-  await act(() => flush(20));
+  await act(() => vi.waitFor(() => expect(screen.getByTestId('member-count-header')).toHaveTextContent('人')));
   return view;
 }
 
@@ -35,21 +35,17 @@ beforeEach(() => {
 });
 
 describe('InactiveMemberListPage', () => {
-  it('shows the total, the rows and the end text of a finished category', async () => {
+  it('shows the total, the rows and, with every member loaded, the end text at once', async () => {
     await open('no_visit', page(3));
     expect(screen.getByTestId('member-count-header')).toHaveTextContent(/^3人$/);
-    // The next start (3) has not passed the total: the footer asks once more and gets nothing.
-    expect(screen.queryByTestId('member-list-end')).toBeNull();
-    fireEvent.scroll(document.querySelector('[data-refresh-scroll]')!);
-    await act(() => flush(20));
-    expect(requests.map((r) => r.params.start)).toEqual([0, 3]);
+    expect(screen.getByTestId('member-list-end')).toHaveTextContent('- 今天就看到这里吧 -');
+    expect(requests.map((r) => r.params.start)).toEqual([0]);
     const rows = screen.getAllByTestId('inactive-member-row');
     expect(rows).toHaveLength(3);
     // The source shows on the ignored list only.
     expect(rows[0]).not.toHaveTextContent('手动忽略');
-    expect(screen.getByTestId('member-list-end')).toHaveTextContent('- 今天就看到这里吧 -');
     expect(screen.getByTestId('ignore-members')).toBeInTheDocument();
-    expect(screen.queryByTestId('remove-all')).toBeNull();
+    expect(screen.getByTestId('remove-all')).toHaveTextContent('全部移出');
   });
 
   it('ends the ignored list with the end image, without "忽略"', async () => {
@@ -86,8 +82,7 @@ describe('InactiveMemberListPage', () => {
   it('opens a member from the avatar without selecting the row', async () => {
     await open('no_log_in', { data: JSON.stringify({ start: 0, count: 1, total: 1, members: [{ id: 'm1', name: '甲', uri: 'kelvo://x/user/m1' }] }) });
     fireEvent.click(within(screen.getByTestId('inactive-member-row')).getByTestId('member-avatar'));
-    await act(() => flush());
-    expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'kelvo://x/user/m1' }]);
+    await waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'kelvo://x/user/m1' }]));
     expect(screen.getByTestId('selected-count')).toHaveTextContent('已选0人');
   });
 

@@ -1,25 +1,24 @@
 // The inactive members of one category, or the ignored members: selectable rows loaded 20 at a
 // time, and a bottom bar to select all above it, ignore or remove. Only the rows in view are
 // drawn, over the pull-to-refresh scroll element.
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { KitButton } from '../../../kit/buttons/KitButton';
 import { MRLButtonColorType, MRLButtonSizeType } from '../../../kit/buttons/buttonTypes';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
-import { KitLayout } from '../../../kit/layout/KitLayout';
+import { plainButton } from '../../../kit/kitStyle';
 import { SelectableRow } from '../../../kit/list/SelectableSliverList';
+import { VirtualRows, type VirtualRowsHandle } from '../../../kit/list/VirtualRows';
 import { PageNavBar } from '../../../kit/navbar/PageNavBar';
+import { usePageState } from '../../../kit/pageState';
 import { EndOfListLabel } from '../../../kit/refresh/EndOfListLabel';
 import { LoadMoreFooter } from '../../../kit/refresh/RefreshHeader';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
 import { useRootMetrics } from '../../../kit/useRootMetrics';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { PullToRefresh } from '../../../platform/refresh/PullToRefresh';
-import { useDependencies } from '../useDependencies';
 import type { GroupMember } from '../downsizingRecords';
 import { InactiveMemberRow, MemberCountHeader } from './InactiveMemberRow';
 import { InactiveMemberListPageState } from './inactiveMemberListPageState';
@@ -27,26 +26,28 @@ import { InactiveMemberListPageState } from './inactiveMemberListPageState';
 const footer = new LoadMoreFooter();
 /** A member row with one line of counts; rows are measured once drawn. */
 export const estimatedRowHeight = 75;
-
-/** A list not laid out yet (no height) is taken at the screen's size, so its first rows draw. */
-function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : KitLayout.rootScreenSize()));
-}
+const estimateRow = (i: number) => (i === 0 ? 42 : estimatedRowHeight);
+/** "全部移出" stands as far from the screen's edge as the back arrow does from its own. */
+const navBarEdgeMargin = 16;
 
 export function InactiveMemberListPage() {
   const route = useRoute();
-  const [state] = useState(() => new InactiveMemberListPageState(route?.settings.arguments?.uri ?? ''));
-  useChangeNotifier(state);
-  useDependencies(() => state.dependenciesChanged());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => new InactiveMemberListPageState(route?.settings.arguments?.uri ?? ''));
   const { insets } = useRootMetrics();
 
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  // "全选以上" reads the laid-out rows and the bar's top edge when it is pressed.
+  const rows = useRef<VirtualRowsHandle | null>(null);
   const bar = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    state.layout = { rows: () => rows.current?.rows() ?? [], barTop: () => bar.current?.getBoundingClientRect().top ?? null };
+    return () => {
+      state.layout = null;
+    };
+  }, [state]);
 
   const actions = state.offersRemoveAll
     ? [
-        <ScaleButton key="remove-all" testId="remove-all" onPressed={() => state.confirmRemoveAll()} padding={{ left: 8, right: 8, top: 0, bottom: 0 }}>
+        <ScaleButton key="remove-all" testId="remove-all" onPressed={() => state.confirmRemoveAll()} padding={{ left: 8, right: navBarEdgeMargin, top: 0, bottom: 0 }}>
           <span style={{ ...PresetTextStyles.h4(cssColor('green')), whiteSpace: 'nowrap' }}>全部移出</span>
         </ScaleButton>,
       ]
@@ -56,8 +57,8 @@ export function InactiveMemberListPage() {
     <div data-testid="inactive-member-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor('backgroundPrimary') }}>
       <PageNavBar title={state.title} showSeparator={false} actions={actions} />
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.loadMore} scrollRef={setScrollElement} testId="inactive-member-list">
-          <MemberRows state={state} scrollElement={scrollElement} bar={bar} />
+        <PullToRefresh controller={state.refreshController} header={null} footer={footer} onLoad={state.loadMore} testId="inactive-member-list">
+          <MemberRows state={state} handle={rows} />
         </PullToRefresh>
       </div>
       <div ref={bar} data-testid="member-bottom-bar" style={{ flex: 'none', borderTop: `0.5px solid ${cssColor('separator')}`, paddingBottom: insets.bottom }}>
@@ -67,7 +68,7 @@ export function InactiveMemberListPage() {
             data-testid="select-all-above"
             aria-pressed={state.selectAll}
             onClick={() => state.selectAllAbove()}
-            style={{ all: 'unset', cursor: 'pointer', display: 'flex', alignItems: 'center', flex: '1 1 0', minWidth: 0 }}
+            style={{ ...plainButton, display: 'flex', alignItems: 'center', flex: '1 1 0', minWidth: 0 }}
           >
             <span style={{ minWidth: 44, minHeight: 44, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
               <HostIcon
@@ -91,50 +92,28 @@ export function InactiveMemberListPage() {
   );
 }
 
-/**
- * The rows in view. Scrolling re-renders only this part, and only rows that came into view
- * draw: a row re-renders when its member, its selection or the list's end changes.
- */
-function MemberRows({ state, scrollElement, bar }: { state: InactiveMemberListPageState; scrollElement: HTMLDivElement | null; bar: RefObject<HTMLDivElement | null> }) {
+/** The rows in view; a row redraws when its member, its selection or the list's end changes. */
+function MemberRows({ state, handle }: { state: InactiveMemberListPageState; handle: RefObject<VirtualRowsHandle | null> }) {
   const members = state.members;
-  const virtualizer = useVirtualizer({
-    count: members.length + 1,
-    getScrollElement: () => scrollElement,
-    estimateSize: (i) => (i === 0 ? 42 : estimatedRowHeight),
-    getItemKey: (i) => (i === 0 ? 'header' : `${i}:${members[i - 1]?.id ?? ''}`),
-    overscan: 6,
-    // Rows follow the scroll in React's own batch, not in a synchronous render per scroll event.
-    useFlushSync: false,
-    initialRect: KitLayout.rootScreenSize(),
-    observeElementRect: observeListRect,
-  });
-
-  // "全选以上" reads the rows that are laid out from the virtualiser, in viewport coordinates.
-  state.layout = {
-    rows: () => {
-      const top = (scrollElement?.getBoundingClientRect().top ?? 0) - (scrollElement?.scrollTop ?? 0);
-      return virtualizer.getVirtualItems().map((row) => ({ index: row.index, top: top + row.start, height: row.size }));
-    },
-    barTop: () => bar.current?.getBoundingClientRect().top ?? null,
-  };
-
   const end = !state.hasMore;
   return (
-    <div data-selectable-list="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${row.start}px)` }}>
-          <MemberListRow
-            state={state}
-            index={row.index}
-            member={row.index === 0 ? null : members[row.index - 1]}
-            total={state.total}
-            ignoredList={state.isIgnoredList}
-            endsList={end && row.index === members.length}
-            selected={state.selection.get(row.index) ?? false}
-          />
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      count={members.length + 1}
+      estimateSize={estimateRow}
+      getKey={(i) => (i === 0 ? 'header' : `${i}:${members[i - 1]?.id ?? ''}`)}
+      handle={handle}
+      row={(i) => (
+        <MemberListRow
+          state={state}
+          index={i}
+          member={i === 0 ? null : members[i - 1]}
+          total={state.total}
+          ignoredList={state.isIgnoredList}
+          endsList={end && i === members.length}
+          selected={state.selection.get(i) ?? false}
+        />
+      )}
+    />
   );
 }
 
@@ -149,7 +128,7 @@ interface MemberListRowProps {
   selected: boolean;
 }
 
-const MemberListRow = memo(function MemberListRow({ state, index, member, total, ignoredList, endsList }: MemberListRowProps) {
+function MemberListRow({ state, index, member, total, ignoredList, endsList }: MemberListRowProps) {
   const line = <div style={{ height: 0.5, marginLeft: 60, background: index === 0 ? 'transparent' : cssColor('separator') }} />;
   let bottom: ReactNode = line;
   if (endsList) {
@@ -163,8 +142,8 @@ const MemberListRow = memo(function MemberListRow({ state, index, member, total,
       </div>
     );
   }
-  const item = member ? <InactiveMemberRow member={member} ignoredList={ignoredList} onOpen={() => state.openMember(member)} /> : <MemberCountHeader total={total} />;
+  const item = member ? <InactiveMemberRow member={member} ignoredList={ignoredList} onOpen={state.openMember} /> : <MemberCountHeader total={total} />;
   return (
     <SelectableRow selection={state.selection} index={index} item={item} bottom={bottom} editing blockItemTapsWhileEditing={false} highlightSelected={false} onChanged={state.selectionChanged} />
   );
-});
+}

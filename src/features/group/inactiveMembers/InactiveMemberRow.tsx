@@ -1,6 +1,7 @@
 // The rows of the member list: the count header and one member with their activity counts.
 import { HostImage } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
+import { plainButton } from '../../../kit/kitStyle';
 import { markNonSelectableRow } from '../../../kit/list/SelectableSliverList';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
@@ -37,7 +38,7 @@ export const MemberCountHeader = markNonSelectableRow(function MemberCountHeader
   );
 });
 
-export function InactiveMemberRow({ member, ignoredList, onOpen }: { member: GroupMember; ignoredList: boolean; onOpen: () => void }) {
+export function InactiveMemberRow({ member, ignoredList, onOpen }: { member: GroupMember; ignoredList: boolean; onOpen: (member: GroupMember) => void }) {
   const spans = memberCountSpans(member);
   const hint = PresetTextStyles.p5(cssColor('textHint'));
   return (
@@ -49,9 +50,9 @@ export function InactiveMemberRow({ member, ignoredList, onOpen }: { member: Gro
         onClick={(e) => {
           // The row toggles the selection; the avatar opens the member instead.
           e.stopPropagation();
-          onOpen();
+          onOpen(member);
         }}
-        style={{ all: 'unset', cursor: 'pointer', flex: 'none', width: 30, height: 30, borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box', border: `0.5px solid ${cssColor('separator')}`, background: cssColor('fillLight') }}
+        style={{ ...plainButton, flex: 'none', width: 30, height: 30, borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box', border: `0.5px solid ${cssColor('separator')}`, background: cssColor('fillLight') }}
       >
         <HostImage provider={ImageFactory.networkImage(member.avatar ?? '', { scale: platform.devicePixelRatio })} width="100%" height="100%" />
       </button>

@@ -3,9 +3,9 @@ import { apiBase, linkHost } from '../../../bridge/config';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import type { GroupDialog } from '../groupDialogs';
-import { InactiveMemberListPageState } from './inactiveMemberListPageState';
+import { InactiveMemberListPageState, memberPageSize } from './inactiveMemberListPageState';
 
 type Args = { method: string; url: string; params: Record<string, CodecValue> };
 let host: FakeHost;
@@ -38,9 +38,36 @@ function started(uri = link('no_log_in')) {
   return finish;
 }
 
+/** The oldest request, once it has been sent. */
+async function next(): Promise<HeldCall<Args>> {
+  await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+  return pending.shift()!;
+}
+
+/** Answers the oldest request and waits until its reply has been applied. */
 async function answer(reply: CodecValue) {
-  pending.shift()!.answer(reply);
-  await flush(10);
+  (await next()).answer(reply);
+  await vi.waitFor(() => expect([state.loading, state.acting]).toEqual([false, false]));
+}
+
+/** A server whose list a removal shrinks; every request is served from the list as it is when answered. */
+function memberServer(n: number) {
+  let list = Array.from({ length: n }, (_, i) => member(i));
+  return {
+    ids: () => list.map((m) => m.id),
+    respond(call: HeldCall<Args>) {
+      const { url, params } = call.args;
+      if (url.endsWith('/remove')) {
+        const gone = new Set(String(params.user_ids).split(','));
+        list = list.filter((m) => !gone.has(m.id));
+        call.answer(ok);
+        return;
+      }
+      const start = params.start as number;
+      const members = list.slice(start, start + memberPageSize);
+      call.answer({ data: JSON.stringify({ start, count: members.length, total: list.length, members }) });
+    },
+  };
 }
 
 async function loadedWith(n: number, total = 45, uri?: string) {
@@ -61,16 +88,17 @@ describe('paging', () => {
     expect(pending[0].args).toEqual({ method: 'GET', url: `${base}/ignored_users`, params: { start: 0, count: 20 } });
   });
 
-  it('asks 0, 20, 40 and 45 for a total of 45, and ends on the empty page', async () => {
+  it('asks 0, 20 and 40 for a total of 45, and ends once the members loaded reach it', async () => {
     const finish = started();
     const starts: CodecValue[] = [];
-    for (const n of [20, 20, 5, 0]) {
+    for (const n of [20, 20, 5]) {
       starts.push(pending[0].args.params.start);
       await answer(page(state.nextStart, n));
-      expect(finish).toHaveBeenLastCalledWith(n === 0 ? IndicatorResult.noMore : IndicatorResult.success);
+      expect(finish).toHaveBeenLastCalledWith(n === 5 ? IndicatorResult.noMore : IndicatorResult.success);
       state.loadMore();
     }
-    expect(starts).toEqual([0, 20, 40, 45]);
+    expect(starts).toEqual([0, 20, 40]);
+    expect(pending).toHaveLength(0);
     expect(state.members).toHaveLength(45);
     expect(state.hasMore).toBe(false);
   });
@@ -80,6 +108,8 @@ describe('paging', () => {
     ['an empty first page', page(0, 0, 0), false],
     ['total 0 with members', page(0, 20, 0), true],
     ['a next start past the total', page(0, 20, 10), false],
+    ['the members loaded reaching the total', page(0, 3, 3), false],
+    ['a count of 0 with members', { data: JSON.stringify({ start: 0, count: 0, total: 45, members: [member(0)] }) }, false],
   ])('%s: has more %s', async (_n, reply, more) => {
     started();
     await answer(reply);
@@ -95,6 +125,7 @@ describe('paging', () => {
       }
       expect([type, state.members.length, state.hasMore]).toEqual([type, 200, type === 'ignored']);
       state.dispose();
+      await vi.waitFor(() => expect(pending).toHaveLength(type === 'ignored' ? 1 : 0));
       pending.length = 0;
     }
   });
@@ -105,33 +136,22 @@ describe('paging', () => {
     expect(pending).toHaveLength(1);
   });
 
-  it('toasts an error page and finishes the footer as it stood', async () => {
-    const finish = started();
-    await answer(error('加载失败'));
-    expect(host.argsOf('toast.info')).toEqual([{ message: '加载失败', imageName: '' }]);
-    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
-    expect(state.loading).toBe(false);
-  });
-
-  it('ends the list on an unreadable page and reports it once', async () => {
+  it.each<[string, ((call: HeldCall<Args>) => void), string[], number]>([
+    ['an error page', (call) => call.answer(error('加载失败')), ['加载失败'], 0],
+    ['an unreadable page', (call) => call.answer({ data: JSON.stringify({ members: [{ id: 3 }] }) }), [], 1],
+    ['a reply without "data"', (call) => call.answer({}), [], 0],
+    ['a request the host fails', (call) => call.fail(), [], 1],
+  ])('%s keeps the list, finishes the footer, reports at most once and the next scroll asks the same start', async (_n, reply, toasts, reports) => {
     const finish = started();
     await answer(page(0, 20));
     state.loadMore();
-    await answer({ data: JSON.stringify({ members: [{ id: 3 }] }) });
-    expect(host.callsOf('postException')).toHaveLength(1);
-    expect(state.members).toHaveLength(20);
-    expect([state.hasMore, state.loading]).toEqual([false, false]);
-    expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
-  });
-
-  it('clears the loading flag when the host fails the request', async () => {
-    started();
-    pending.shift()!.fail();
-    await flush(10);
-    expect(state.loading).toBe(false);
-    expect(host.callsOf('postException')).toHaveLength(1);
+    reply(await next());
+    await vi.waitFor(() => expect(finish).toHaveBeenLastCalledWith(IndicatorResult.fail));
+    expect(host.argsOf('toast.info').map((a) => (a as { message: string }).message)).toEqual(toasts);
+    expect(host.callsOf('postException')).toHaveLength(reports);
+    expect([state.members.length, state.hasMore, state.loading]).toEqual([20, true, false]);
     state.loadMore();
-    expect(pending).toHaveLength(1);
+    expect((await next()).args.params.start).toBe(20);
   });
 });
 
@@ -190,7 +210,7 @@ describe('remove and ignore', () => {
     state.selection.set(4, true);
     dialogs[0].confirm.onPressed!();
     expect(pending[0].args).toEqual({ method: 'POST', url: `${base}/remove`, params: { user_ids: 'm2,m0,m1', from_ignored: '0' } });
-    await answer({ data: 'null' });
+    await answer({});
     expect(state.members.map((m) => m.id).slice(0, 3)).toEqual(['m3', 'm4', 'm5']);
     expect([state.selectedCount, state.selection.size, state.selectAll, state.acting]).toEqual([0, 0, false, false]);
   });
@@ -240,11 +260,50 @@ describe('remove and ignore', () => {
   it('clears the acting flag when the host fails the request', async () => {
     await selected([1]);
     void state.removeMembers(['m0']);
-    pending.shift()!.fail();
-    await flush(10);
-    expect(state.acting).toBe(false);
+    (await next()).fail();
+    await vi.waitFor(() => expect(state.acting).toBe(false));
+    expect(host.callsOf('postException')).toHaveLength(1);
     void state.removeMembers(['m0']);
     expect(pending).toHaveLength(1);
+  });
+});
+
+describe('removing while a page is loading', () => {
+  const ids = ['m1', 'm5', 'm9'];
+
+  /** Scrolls on, every page answered from the server's list as it is, until the list ends. */
+  async function scrollToEnd(server: ReturnType<typeof memberServer>) {
+    for (let i = 0; i < 10 && state.hasMore; i++) {
+      if (pending.length === 0) state.loadMore();
+      server.respond(await next());
+      await vi.waitFor(() => expect(state.loading).toBe(false));
+    }
+  }
+
+  it.each([
+    ['a page on its way when the removal is answered', 'before'],
+    ['a page asked for while the removal is on its way', 'during'],
+  ])('%s: 45 members, 3 removed: 42 shown, none skipped or twice', async (_n, when) => {
+    const server = memberServer(45);
+    started();
+    server.respond(await next());
+    await vi.waitFor(() => expect(state.members).toHaveLength(20));
+    if (when === 'before') state.loadMore();
+    const page2 = when === 'before' ? await next() : null;
+    for (const p of [2, 6, 10]) state.selection.set(p, true);
+    const removal = state.removeMembers(state.selectedIds());
+    if (when === 'during') state.loadMore();
+    // The server takes the removal first; a page is answered from its shrunk list after it.
+    const post = await next();
+    expect(post.args.method).toBe('POST');
+    server.respond(post);
+    await removal;
+    if (page2) server.respond(page2);
+    expect(state.total).toBe(42);
+    await scrollToEnd(server);
+    expect(state.members.map((m) => m.id)).toEqual(server.ids());
+    expect(server.ids()).toHaveLength(42);
+    expect(server.ids()).not.toEqual(expect.arrayContaining(ids));
   });
 });
 

@@ -1,31 +1,25 @@
 // The member list's state: members loaded 20 at a time, the selection, and the remove, ignore
 // and remove-all actions. Position 0 of the list is the count header, position k member k - 1.
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { ApiErrorToast, HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
-import { pathSegmentsOf, queryParamsOf } from '../../../navigation/routeArguments';
-import { nudgeOverscrolledList } from '../../../kit/layout/KitLayout';
+import { type ApiOutcome, askApi } from '../../../bridge/askApi';
+import { HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
 import type { SelectionMap } from '../../../kit/list/SelectableSliverList';
-import { isJsonObject } from '../../../models/json';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { debugLog } from '../../../platform/debugLog';
-import { IndicatorResult, RefreshController } from '../../../platform/refresh/refreshEngine';
+import type { LaidOutRow } from '../../../kit/list/VirtualRows';
+import { PagedListLoader, type Paging } from '../../../kit/list/pagedList';
+import { PageState } from '../../../kit/pageState';
+import { isJsonObject, type JsonValue } from '../../../models/json';
+import { queryParamsOf } from '../../../navigation/routeArguments';
+import { openLink } from '../../../navigation/urlRouter';
+import { RefreshController } from '../../../platform/refresh/refreshEngine';
 import { type GroupMember, InactiveMemberList } from '../downsizingRecords';
 import { type ShowGroupDialog, showGroupDialog } from '../groupDialogs';
-import { GroupApi, ignoredListType } from '../groupLinks';
-import { openLink } from '../groupServices';
+import { GroupApi, groupIdOf, ignoredListType } from '../groupLinks';
+import { readData } from '../groupReplies';
 
 export const memberPageSize = 20;
 /** A category list stops asking for more once this many members are loaded. */
 export const categoryMemberCap = 200;
 /** List types whose members may all be removed at once. */
 export const removeAllTypes: readonly string[] = ['account_status', 'no_log_in', 'no_visit'];
-
-/** A row the list has laid out, in viewport coordinates. */
-export interface LaidOutRow {
-  index: number;
-  top: number;
-  height: number;
-}
 
 /** What the view tells the state about the list on screen. */
 export interface MemberListLayout {
@@ -35,28 +29,93 @@ export interface MemberListLayout {
   barTop(): number | null;
 }
 
-export class InactiveMemberListPageState {
+/**
+ * Next start = the requested start + "count". The list ends on a page without members or with
+ * a "count" of 0 or less, at the cap for a category, once the next start passes a known total,
+ * and once the members loaded reach it.
+ */
+export function memberPaging(page: InactiveMemberList, start: number, loaded: number, ignoredList: boolean): Paging {
+  const nextStart = start + Math.max(page.count, 0);
+  const total = page.total;
+  return {
+    nextStart,
+    hasMore:
+      page.count > 0 &&
+      (page.members?.length ?? 0) > 0 &&
+      (ignoredList || loaded < categoryMemberCap) &&
+      (total === 0 || (nextStart <= total && loaded < total)),
+  };
+}
+
+/** A reply without "data" adds nothing, as an error reply does. */
+const noPage: ApiOutcome<never> = Object.freeze({ ok: false, reason: 'apiError' });
+
+export class InactiveMemberListPageState extends PageState {
   groupId = '';
   title = '';
   listType = '';
-  members: GroupMember[] = [];
-  total = 0;
-  nextStart = 0;
-  hasMore = true;
-  loading = false;
   acting = false;
   readonly selection: SelectionMap = new Map();
   selectedCount = 0;
   selectAll = false;
 
   readonly refreshController = new RefreshController({ controlFinishLoad: true });
+  readonly list: PagedListLoader<GroupMember, InactiveMemberList>;
   layout: MemberListLayout | null = null;
   showDialog: ShowGroupDialog = showGroupDialog;
+  /** The footer asked for a page while a member action ran: it is asked for once the action is done. */
+  private loadWaiting = false;
 
-  private readonly changes = new ChangeNotifier();
-  readonly subscribe = this.changes.subscribe;
+  constructor(private readonly uri: string | null | undefined) {
+    super();
+    this.list = new PagedListLoader<GroupMember, InactiveMemberList>(
+      {
+        fetch: async (start, wanted) => {
+          const outcome = await askApi({
+            request: () => this.requestPage(start),
+            read: readData(InactiveMemberList.fromJson),
+            errorStyle: 'localized',
+            wanted,
+          });
+          if (!outcome.ok) return outcome;
+          return outcome.value === undefined ? noPage : { ok: true, value: outcome.value };
+        },
+        rule: (page, start, loaded) => memberPaging(page, start, loaded, this.isIgnoredList),
+        // The page goes where it was asked for, whatever "start" it names.
+        fits: () => true,
+        changed: () => {
+          this.recount();
+          this.notifyListeners();
+        },
+      },
+      this.refreshController,
+    );
+    this.onDispose(() => {
+      this.list.dispose();
+      this.refreshController.dispose();
+      this.layout = null;
+    });
+  }
 
-  constructor(private readonly uri: string | null | undefined) {}
+  get members(): readonly GroupMember[] {
+    return this.list.items;
+  }
+
+  get total(): number {
+    return this.list.total;
+  }
+
+  get nextStart(): number {
+    return this.list.nextStart;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
 
   get isIgnoredList(): boolean {
     return this.listType === ignoredListType;
@@ -66,79 +125,31 @@ export class InactiveMemberListPageState {
     return removeAllTypes.includes(this.listType) && this.total > 0;
   }
 
-  private get closed(): boolean {
-    return this.changes.isDisposed;
-  }
-
-  dependenciesChanged(): void {
-    if (this.members.length > 0 || this.closed) return;
+  override dependenciesChanged(): void {
+    if (this.members.length > 0 || this.loading || this.isDisposed) return;
     const query = queryParamsOf(this.uri);
-    this.groupId = pathSegmentsOf(this.uri)[1] ?? '';
+    this.groupId = groupIdOf(this.uri);
     this.title = query.title ?? '';
     this.listType = query.type ?? '';
-    void this.loadPage(0);
+    void this.list.reload();
   }
 
-  /** The footer's load action. */
-  readonly loadMore = (): void => {
-    void this.loadPage(this.nextStart);
-  };
-
-  async loadPage(start: number): Promise<void> {
-    debugLog(`load next page start: ${start}`);
-    if (this.loading || this.closed) return;
-    this.loading = true;
+  private requestPage(start: number): Promise<HostReply> {
     const params = { start, count: memberPageSize };
-    let reply: HostReply;
-    try {
-      reply = this.isIgnoredList
-        ? await HostRequest.get(GroupApi.url(this.groupId, '/downsizing/ignored_users'), params)
-        : await HostRequest.get(GroupApi.url(this.groupId, '/downsizing/users'), { query: this.listType, ...params });
-    } catch (e) {
-      this.loading = false;
-      if (this.closed) return;
-      ExceptionReporter.report(e);
-      this.finishFooter();
-      return;
-    }
-    this.mergePage(reply, start);
+    return this.isIgnoredList
+      ? HostRequest.get(GroupApi.url(this.groupId, '/downsizing/ignored_users'), params)
+      : HostRequest.get(GroupApi.url(this.groupId, '/downsizing/users'), { query: this.listType, ...params });
   }
 
-  mergePage(reply: HostReply, start: number): void {
-    this.loading = false;
-    if (this.closed) return;
-    if (reply.data === undefined) {
-      ApiErrorToast.showLocalized(reply.error);
-    } else {
-      let page: InactiveMemberList;
-      try {
-        page = InactiveMemberList.fromJson(reply.data);
-      } catch (e) {
-        ExceptionReporter.report(e);
-        // An unreadable page ends the list rather than being asked for again and again.
-        this.hasMore = false;
-        this.finishFooter();
-        return;
-      }
-      if (start === 0) this.members = [];
-      this.nextStart = page.count + start;
-      if (page.members) this.members = [...this.members, ...page.members];
-      this.total = page.total;
-      this.hasMore =
-        page.members !== null &&
-        page.members.length > 0 &&
-        (this.isIgnoredList || this.members.length < categoryMemberCap) &&
-        (this.total === 0 || this.nextStart <= this.total);
-      this.recount();
-      this.changes.notifyListeners();
-    }
-    this.finishFooter();
-  }
-
-  private finishFooter(): void {
-    this.refreshController.finishLoad(this.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
-    nudgeOverscrolledList(this.refreshController);
-  }
+  /**
+   * The footer's load action. While a member action runs it waits: a page read while the
+   * server removes members may hold them or not, so it could skip or repeat some.
+   */
+  readonly loadMore = (): void => {
+    if (this.isDisposed) return;
+    if (this.acting) this.loadWaiting = true;
+    else this.list.loadMore();
+  };
 
   /** Ids of the selected members in the order their rows were first selected. */
   selectedIds(): string[] {
@@ -153,7 +164,7 @@ export class InactiveMemberListPageState {
   /** The selection changed through the rows. */
   readonly selectionChanged = (): void => {
     this.recount();
-    this.changes.notifyListeners();
+    this.notifyListeners();
   };
 
   private recount(): void {
@@ -208,66 +219,58 @@ export class InactiveMemberListPageState {
   removeMembers(ids: string[]): Promise<void> {
     return this.act(
       () => HostRequest.post(GroupApi.url(this.groupId, '/downsizing/remove'), { user_ids: ids.join(','), from_ignored: this.isIgnoredList ? '1' : '0' }),
-      (reply) => this.applyMemberAction(reply, ids),
+      () => null,
+      () => this.applyMemberAction(ids),
     );
   }
 
   ignoreMembers(ids: string[]): Promise<void> {
     return this.act(
       () => HostRequest.post(GroupApi.url(this.groupId, '/downsizing/ignore'), { user_ids: ids.join(',') }),
-      (reply) => this.applyMemberAction(reply, ids),
+      () => null,
+      () => this.applyMemberAction(ids),
     );
   }
 
-  applyMemberAction(reply: HostReply, ids: string[]): void {
-    if (this.closed) return;
-    if (reply.error !== undefined) {
-      ApiErrorToast.showLocalized(reply.error);
-      return;
-    }
+  /**
+   * A reply without "error" removed them, whatever its "data". The server's list shrank by the
+   * members removed: the next start and the total move back as far, and a page on its way is
+   * asked for again from there.
+   */
+  applyMemberAction(ids: string[]): void {
     if (ids.length === 0) return;
     const gone = new Set(ids);
-    const kept = this.members.filter((m) => !gone.has(m.id));
-    // The server's list shrank by the members removed: the next page starts that much earlier.
-    const removed = this.members.length - kept.length;
-    this.members = kept;
-    this.total = Math.max(0, this.total - removed);
-    this.nextStart = Math.max(0, this.nextStart - removed);
     this.clearSelection();
-    this.changes.notifyListeners();
+    this.list.removeItems((m) => gone.has(m.id));
+    this.notifyListeners();
   }
 
   removeAll(): Promise<void> {
     return this.act(
       () => HostRequest.post(GroupApi.url(this.groupId, '/downsizing/remove_all'), { query: this.listType }),
-      (reply) => {
-        if (this.closed) return;
-        if (reply.error !== undefined) {
-          ApiErrorToast.showLocalized(reply.error);
-          return;
-        }
-        this.members = [];
-        this.total = 0;
-        // Nothing is left to load: an empty list must not ask for the old next page.
-        this.hasMore = false;
+      (data) => (isJsonObject(data) && typeof data.msg === 'string' ? data.msg : null),
+      (msg) => {
         this.clearSelection();
-        this.changes.notifyListeners();
-        this.finishFooter();
-        if (isJsonObject(reply.data) && typeof reply.data.msg === 'string') ToastBridge.info(reply.data.msg);
+        // Nothing is left to load: an empty list must not ask for the old next page.
+        this.list.clear(false);
+        if (msg !== null) ToastBridge.info(msg);
       },
     );
   }
 
   /** One member action at a time; the flag clears however the request ends. */
-  private async act(request: () => Promise<HostReply>, apply: (reply: HostReply) => void): Promise<void> {
-    if (this.acting || this.closed) return;
+  private async act<T>(request: () => Promise<HostReply>, read: (data: JsonValue) => T, apply: (value: T) => void): Promise<void> {
+    if (this.acting || this.isDisposed) return;
     this.acting = true;
     try {
-      apply(await request());
-    } catch (e) {
-      if (!this.closed) ExceptionReporter.report(e);
+      const outcome = await askApi({ request, read, errorStyle: 'localized', wanted: () => !this.isDisposed });
+      if (outcome.ok) apply(outcome.value);
     } finally {
       this.acting = false;
+      if (this.loadWaiting) {
+        this.loadWaiting = false;
+        this.loadMore();
+      }
     }
   }
 
@@ -277,14 +280,8 @@ export class InactiveMemberListPageState {
     this.selectedCount = 0;
   }
 
-  openMember(member: GroupMember): void {
+  /** Stable, so member rows redraw only when their member changes. */
+  readonly openMember = (member: GroupMember): void => {
     openLink(member.uri ?? '');
-  }
-
-  dispose(): void {
-    if (this.closed) return;
-    this.changes.dispose();
-    this.refreshController.dispose();
-    this.layout = null;
-  }
+  };
 }
