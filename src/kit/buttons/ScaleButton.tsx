@@ -60,9 +60,11 @@ export function ScaleButton({
   const [pressed, setPressed] = useState(false);
   const shrink = enabled && pressed && animateOnPress;
   const text = enabled ? textColor : (disabledTextColor ?? 0x00000000);
+  // A button with nothing to do is a look, not a control: it may sit inside a tappable row.
+  const Element = enabled && !onPressed ? 'span' : 'button';
   return (
-    <button
-      type="button"
+    <Element
+      type={Element === 'button' ? 'button' : undefined}
       data-testid={testId}
       aria-label={label}
       aria-disabled={enabled ? undefined : true}
@@ -108,6 +110,6 @@ export function ScaleButton({
       }}
     >
       {children}
-    </button>
+    </Element>
   );
 }

@@ -81,7 +81,7 @@ describe('KitButton', () => {
   });
 
   it('takes height and radius given to it, keeps the size label and side padding', () => {
-    inTheme(<KitButton colorType={C.redS} sizeType={S.large} text="移出本组" height={40} radius={9} />);
+    inTheme(<KitButton colorType={C.redS} sizeType={S.large} text="移出本组" height={40} radius={9} onPressed={() => {}} />);
     const button = screen.getByRole('button');
     expect(button.style.minHeight).toBe('40px');
     expect(button.style.borderRadius).toBe('9px');
@@ -90,15 +90,27 @@ describe('KitButton', () => {
   });
 
   it('with an icon and an empty text shows the icon and the gap only; the icon side follows its position', () => {
-    const { container } = inTheme(<KitButton colorType={C.greenP} sizeType={S.large} text="" iconName="ic_done" iconGap={3} iconPosition={MRLImagePosition.right} />);
+    const { container } = inTheme(<KitButton colorType={C.greenP} sizeType={S.large} text="" iconName="ic_done" iconGap={3} iconPosition={MRLImagePosition.right} onPressed={() => {}} />);
     const row = container.querySelector('button > span') as HTMLElement;
     expect(row.children).toHaveLength(2);
     expect((row.children[0] as HTMLElement).style.width).toBe('3px'); // [gap, icon]
   });
 
   it('uses the dark palette in a dark theme', () => {
-    inTheme(<KitButton colorType={C.greyP} sizeType={S.medium} text="清除" />, 'dark');
+    inTheme(<KitButton colorType={C.greyP} sizeType={S.medium} text="清除" onPressed={() => {}} />, 'dark');
     expect(screen.getByRole('button').style.background).toBe('rgb(47, 47, 51)');
+  });
+
+  it('without an action is a tag, not a control: inside a tappable row it is no nested button and the tap reaches the row', () => {
+    const onRow = vi.fn();
+    inTheme(
+      <button type="button" onClick={onRow}>
+        <KitButton colorType={C.apricotP} sizeType={S.xxSmall} text="快闪楼" height={18} />
+      </button>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.click(screen.getByText('快闪楼'));
+    expect(onRow).toHaveBeenCalledTimes(1);
   });
 });
 
