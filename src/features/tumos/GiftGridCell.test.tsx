@@ -35,7 +35,7 @@ describe('GiftGridCell', () => {
     expect(screen.getByText('熊')).toBeInTheDocument();
     expect(screen.getByText('x4')).toBeInTheDocument();
     unmount();
-    render(<GiftGridCell item={new ShopItem('1', '花', '', 0)} itemCount={2} />);
+    render(<GiftGridCell item={ShopItem.fromJson({ id: '1', name: '花' })} itemCount={2} />);
     expect(screen.getByText('免费')).toBeInTheDocument();
   });
 

@@ -8,6 +8,7 @@ import { GiftItemCard } from './GiftItemCard';
 import { GiftItemCardState } from './giftItemCardState';
 import { graphemeCount, limitGraphemes } from './graphemes';
 import { ShopItem } from './records';
+import { recordOf } from '../../test/sheets';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -50,21 +51,21 @@ describe('GiftItemCard', () => {
     ['熊熊熊熊', 'row'],
     ['熊熊熊熊熊', 'column'],
   ])('puts the value of %s on its name\'s line or below (%s)', (name, direction) => {
-    card(new ShopItem('1', name, '', 20));
+    card(recordOf(ShopItem, { id: '1', name, price: 20 }));
     const value = screen.getByText('（单个价值20zu）');
     expect((value.parentElement as HTMLElement).style.flexDirection).toBe(direction);
   });
 
   it.each([
-    ['a backpack gadget worth 0', new ShopItem('1', '熊', '', 0), true],
-    ['a shop item', new ShopItem('1', '熊', '', 9), false],
+    ['a backpack gadget worth 0', recordOf(ShopItem, { id: '1', name: '熊' }), true],
+    ['a shop item', recordOf(ShopItem, { id: '1', name: '熊', price: 9 }), false],
   ])('shows no value for %s', (_n, item, backpack) => {
     card(item, undefined, backpack);
     expect(screen.queryByText(/单个价值/)).toBeNull();
   });
 
   it('edits the message in a sheet limited to 50 characters, and keeps the old one when closed', async () => {
-    const item = new ShopItem('1', '熊', '', 5, '', 0, 0, null, '默认附言');
+    const item = recordOf(ShopItem, { id: '1', name: '熊', price: 5, defaultMsg: '默认附言' });
     const { state } = card(item);
     expect(screen.getByTestId('gift-message-line')).toHaveTextContent('附言：默认附言');
     fireEvent.click(screen.getByTestId('gift-message-line'));
@@ -90,7 +91,7 @@ describe('GiftItemCard', () => {
   });
 
   it('hints the old message in the hint colour while the field is empty', async () => {
-    card(new ShopItem('1', '熊', '', 5, '', 0, 0, null, '默认附言'));
+    card(recordOf(ShopItem, { id: '1', name: '熊', price: 5, defaultMsg: '默认附言' }));
     fireEvent.click(screen.getByTestId('gift-message-line'));
     await settle();
     expect(screen.queryByTestId('gift-message-hint')).toBeNull();
@@ -101,7 +102,7 @@ describe('GiftItemCard', () => {
   });
 
   it('keeps the old message when the sheet is dismissed by a tap outside', async () => {
-    const { state } = card(new ShopItem('1', '熊', '', 5, '', 0, 0, null, 'm'));
+    const { state } = card(recordOf(ShopItem, { id: '1', name: '熊', price: 5, defaultMsg: 'm' }));
     fireEvent.click(screen.getByTestId('gift-message-line'));
     await settle();
     fireEvent.change(screen.getByTestId('gift-message-input'), { target: { value: 'new' } });
@@ -112,11 +113,11 @@ describe('GiftItemCard', () => {
 
   it('resets an edited message when a gift with another default is shown', () => {
     const state = new GiftItemCardState('a');
-    const view = card(new ShopItem('1', '熊', '', 5, '', 0, 0, null, 'a'), state);
+    const view = card(recordOf(ShopItem, { id: '1', name: '熊', price: 5, defaultMsg: 'a' }), state);
     act(() => state.setMessage('edited'));
-    view.rerenderPage(<GiftItemCard item={new ShopItem('2', '花')} expireTime="" defaultMsg="a" isBackpackItem card={state} />);
+    view.rerenderPage(<GiftItemCard item={recordOf(ShopItem, { id: '2', name: '花' })} expireTime="" defaultMsg="a" isBackpackItem card={state} />);
     expect(screen.getByTestId('gift-message-line')).toHaveTextContent('附言：edited');
-    view.rerenderPage(<GiftItemCard item={new ShopItem('3', '书')} expireTime="" defaultMsg="b" isBackpackItem card={state} />);
+    view.rerenderPage(<GiftItemCard item={recordOf(ShopItem, { id: '3', name: '书' })} expireTime="" defaultMsg="b" isBackpackItem card={state} />);
     expect(screen.getByTestId('gift-message-line')).toHaveTextContent('附言：b');
   });
 });

@@ -5,6 +5,7 @@ import { FakeHost } from '../../test/fakeHost';
 import { renderInKit } from '../../test/renderInKit';
 import { BackpackGiftFriendsHeader, GiftTargetHeader } from './giftHeaders';
 import { GiftTarget } from './records';
+import { recordOf } from '../../test/sheets';
 
 let host: FakeHost;
 beforeEach(() => {
@@ -22,7 +23,7 @@ describe('GiftTargetHeader', () => {
 
   it('shows the receiver after the title, and the friends pill in place of the balance', () => {
     const onGiftFriends = vi.fn();
-    renderInKit(<GiftTargetHeader title="礼品店" tumosCount={3} target={new GiftTarget('1', '林小满')} showGiftFriends onGiftFriends={onGiftFriends} />);
+    renderInKit(<GiftTargetHeader title="礼品店" tumosCount={3} target={recordOf(GiftTarget, { id: '1', title: '林小满' })} showGiftFriends onGiftFriends={onGiftFriends} />);
     expect(screen.getByText('林小满')).toBeInTheDocument();
     expect(screen.queryByTestId('balance-pill')).toBeNull();
     fireEvent.click(screen.getByTestId('gift-friends-pill'));

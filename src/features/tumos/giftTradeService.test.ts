@@ -4,6 +4,7 @@ import { apiBase } from '../../bridge/config';
 import { FakeHost, flush } from '../../test/fakeHost';
 import { giftTradeService, GiftTradeService, resetGiftTradeServiceForTest, tradeSuccessEvent } from './giftTradeService';
 import { GadgetHolding, GiftTarget, ShopItem } from './records';
+import { recordOf } from '../../test/sheets';
 
 let host: FakeHost;
 beforeEach(() => {
@@ -15,7 +16,7 @@ afterEach(() => resetGiftTradeServiceForTest());
 const boxShop = (boxId?: string) => ({ id: 'boxes', default_item: boxId === undefined ? null : { id: boxId } });
 const holding = (extra: Record<string, unknown> = {}, gadget: Record<string, unknown> = {}) =>
   GadgetHolding.fromJson({ gadget: { id: '1001', name: '小熊', ...gadget }, amount: 2, can_send: true, ...extra });
-const friend = new GiftTarget('1000002', '林小满', 'a', 'user', 'ctx-friend');
+const friend = recordOf(GiftTarget, { id: '1000002', title: '林小满', iconUrl: 'a', type: 'user', context: 'ctx-friend' });
 
 const events = (method = 'teskarLogger') => host.argsOf(method) as Record<string, unknown>[];
 const doRequest = () => host.argsOf('doRequest') as { method: string; url: string; params: Record<string, string> }[];
@@ -190,7 +191,7 @@ describe('sendGadget', () => {
     const first = giftTradeService().sendGadget(holding(), {}, '', friend, { close: () => undefined });
     expect(giftTradeService().busy).toBe(true);
     await giftTradeService().sendGadget(holding(), {}, '', friend, { close: () => undefined });
-    await giftTradeService().buyShopItem(new ShopItem('i'), {}, '1', '', friend, { close: () => undefined });
+    await giftTradeService().buyShopItem(recordOf(ShopItem, { id: 'i' }), {}, '1', '', friend, { close: () => undefined });
     await flush();
     expect(host.callsOf('doRequest')).toHaveLength(1);
     answer({ data: '{}' });

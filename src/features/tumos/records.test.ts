@@ -144,6 +144,6 @@ describe('shopItemOfHolding', () => {
   it('makes an item of the gadget otherwise, priced at its recycle price', () => {
     const holding = GadgetHolding.fromJson({ gadget: { id: '1', name: '熊', picture_url: 'p', recycle_price: 9, default_msg: 'm', background_color: '#fff' } });
     expect(shopItemOfHolding(holding)).toMatchObject({ id: '1', name: '熊', iconUrl: 'p', price: 9, defaultMsg: 'm', backgroundColor: '#fff', category: 0 });
-    expect(shopItemOfHolding(new GadgetHolding()).price).toBe(0);
+    expect(shopItemOfHolding(GadgetHolding.fromJson({})).price).toBe(0);
   });
 });

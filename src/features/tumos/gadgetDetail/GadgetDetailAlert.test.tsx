@@ -10,7 +10,7 @@ import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import { renderInKit } from '../../../test/renderInKit';
 import { GadgetDetailAlert } from './GadgetDetailAlert';
-import { giftTargetOfPickedUser } from './gadgetDetailState';
+import { giftTargetOfPickedUser } from '../records';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { GadgetHolding } from '../records';
 import { resetGiftTradeServiceForTest } from '../giftTradeService';

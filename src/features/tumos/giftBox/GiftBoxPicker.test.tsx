@@ -4,6 +4,7 @@ import { apiBase, linkHost } from '../../../bridge/config';
 import { PageFlowTracker } from '../../../bridge/pageFlowTracker';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost } from '../../../test/fakeHost';
+import { recordOf } from '../../../test/sheets';
 import { renderInKit } from '../../../test/renderInKit';
 import { resetModuleForTest } from '../../../test/resetModule';
 import { ShopItem } from '../records';
@@ -11,7 +12,7 @@ import { GiftBoxPicker } from './GiftBoxPicker';
 
 let host: FakeHost;
 let reply: CodecValue;
-const current = new ShopItem('901', '彩纸包装', 'i', 2);
+const current = recordOf(ShopItem, { id: '901', name: '彩纸包装', iconUrl: 'i', price: 2 });
 const boxes = (n: number) => ({ data: JSON.stringify({ shop: { id: '9', item_list: Array.from({ length: n }, (_, i) => ({ id: `b${i}`, name: `盒${i}`, price: i })) } }) });
 
 beforeEach(() => {
@@ -64,6 +65,7 @@ describe('GiftBoxPicker', () => {
     const { view } = await open('9');
     expect(PageFlowTracker.visits.map((v) => v.uri)).toEqual([`kelvo://${linkHost}/tumos/box_shop/9`]);
     view.unmount();
+    await act(async () => {});
     expect(PageFlowTracker.visits).toEqual([]);
     expect(host.argsOf('teskarLogger')).toContainEqual({ event: 'stay_duration', attributes: expect.objectContaining({ uri: `kelvo://${linkHost}/tumos/box_shop/9` }) });
   });

@@ -10,6 +10,7 @@ import { FakeHost, flush } from '../../../test/fakeHost';
 import { PageRoute } from '../../../platform/navigator/routes';
 import { renderInKit } from '../../../test/renderInKit';
 import { resetModuleForTest } from '../../../test/resetModule';
+import { recordOf } from '../../../test/sheets';
 import { Gadget, GadgetHolding, GiftTarget, ShopItem, Tumoshop, TumoshopHint } from '../records';
 import { GiftItemSheet } from './GiftItemSheet';
 import { hintExistEvent } from '../sheetLifecycle';
@@ -19,17 +20,18 @@ let host: FakeHost;
 let requests: { method: string; url: string; params: Record<string, unknown> }[];
 let replyOf: (url: string) => CodecValue;
 
-const box = (price: number, id = 'b1') => new ShopItem(id, `盒${id}`, `icon-${id}`, price);
-const boxShop = (current: ShopItem | null) => new Tumoshop({ id: 'box', defaultItem: current });
-const item = (price: number, boxItem: ShopItem | null = null) => new ShopItem('101', '一束花', 'i', price, '花开', 0, 0, boxItem === undefined ? null : boxShop(boxItem), '送你一束花');
+const box = (price: number, id = 'b1') => recordOf(ShopItem, { id, name: `盒${id}`, iconUrl: `icon-${id}`, price });
+const boxShop = (current: ShopItem | null) => recordOf(Tumoshop, { id: 'box', defaultItem: current });
+const item = (price: number, boxItem: ShopItem | null = null) =>
+  recordOf(ShopItem, { id: '101', name: '一束花', iconUrl: 'i', price, description: '花开', boxTumoshop: boxItem === undefined ? null : boxShop(boxItem), defaultMsg: '送你一束花' });
 const holding = (fields: { expire?: string; boxItem?: ShopItem | null } = {}) =>
-  new GadgetHolding(
-    new Gadget({ id: '1001', name: '小熊玩偶', defaultMsg: '', boxTumoshop: fields.boxItem ? boxShop(fields.boxItem) : null, shopItem: new ShopItem('s1', '小熊', '', 30) }),
-    2,
-    0,
-    fields.expire ?? '',
-    true,
-  );
+  recordOf(GadgetHolding, {
+    gadget: recordOf(Gadget, { id: '1001', name: '小熊玩偶', boxTumoshop: fields.boxItem ? boxShop(fields.boxItem) : null, shopItem: recordOf(ShopItem, { id: 's1', name: '小熊', price: 30 }) }),
+    amount: 2,
+    expireTime: fields.expire ?? '',
+    canSend: true,
+  });
+const giftTarget = (id: string, title: string, context: string) => recordOf(GiftTarget, { id, title, type: 'user', context });
 const friend = { id: '1000002', name: '林小满', avatar: 'a2', gadget_tumoshop: { id: '2', uri: 'u', context: 'gift_to_user:1000002' } };
 
 beforeAll(() => preloadLazyViewsForTest());
@@ -106,7 +108,7 @@ describe('GiftItemSheet', () => {
 
   it('another gift box changes the row and the enablement at once, and the trade attaches it', async () => {
     const shopItem = item(80, box(10));
-    const target = new GiftTarget('7', '阿七', '', 'user', 'gift_to_user:7');
+    const target = giftTarget('7', '阿七', 'gift_to_user:7');
     replyOf = (url) =>
       url.endsWith('/tumopod/shop/box') ? { data: JSON.stringify({ shop: { id: 'box', item_list: [{ id: 'b1', price: 10 }, { id: 'b9', name: '金盒', price: 30 }] } }) } : { data: '{}' };
     await open({ shopItem, target });
@@ -153,7 +155,7 @@ describe('GiftItemSheet', () => {
   });
 
   it('counts the message in user-perceived characters and takes no 51st while focused', async () => {
-    await open({ holding: holding(), target: new GiftTarget('7', '阿七', '', 'user', 'c') });
+    await open({ holding: holding(), target: giftTarget('7', '阿七', 'c') });
     const field = screen.getByTestId('gift-message-field');
     fireEvent.focus(field);
     const family = '👨‍👩‍👧';
@@ -204,13 +206,14 @@ describe('GiftItemSheet', () => {
   it('emits the hint event when the host page shows again, only with a hint', async () => {
     const seen: unknown[] = [];
     eventBus().on(hintExistEvent, seen, () => seen.push(1));
-    const view = await open({ shopItem: item(10), hint: new TumoshopHint(`https://m.example/earn`, '赚zu') });
+    const view = await open({ shopItem: item(10), hint: recordOf(TumoshopHint, { url: 'https://m.example/earn', text: '赚zu' }) });
     act(() => PageLifecycleRegistry.notifyPageShow());
     expect(seen).toHaveLength(1);
     fireEvent.click(screen.getByTestId('gift-item-hint'));
     await act(() => flush());
     expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'https://m.example/earn' }]);
     view.unmount();
+    await act(async () => {});
     act(() => PageLifecycleRegistry.notifyPageShow());
     expect(seen).toHaveLength(1);
   });

@@ -4,6 +4,7 @@ import { navigatorKey } from '../../../navigation/navigatorKey';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost } from '../../../test/fakeHost';
+import { recordOf } from '../../../test/sheets';
 import { renderInKit } from '../../../test/renderInKit';
 import { resetGiftTradeServiceForTest } from '../giftTradeService';
 import { GiftPickerPanel, type GiftPickerPanelProps } from './GiftPickerPanel';
@@ -11,7 +12,7 @@ import { GiftTarget, Tumoshop } from '../records';
 
 let host: FakeHost;
 const settle = () => act(() => vi.advanceTimersByTimeAsync(400));
-const friend = new GiftTarget('1000002', '林小满', 'a', '', 'gift_to_user:1000002');
+const friend = recordOf(GiftTarget, { id: '1000002', title: '林小满', iconUrl: 'a', context: 'gift_to_user:1000002' });
 const shop = Tumoshop.fromJson({
   id: '1',
   action_name: '赠送',

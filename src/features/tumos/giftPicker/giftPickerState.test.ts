@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../navigation/navigatorKey';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
+import { firstDraw, recordOf } from '../../../test/sheets';
 import { giftTradeService, resetGiftTradeServiceForTest } from '../giftTradeService';
 import { GiftItemCardState } from '../giftItemCardState';
 import { defaultPanelColour } from '../giftColour';
@@ -21,7 +22,7 @@ const holding = (id: string, extra: Record<string, unknown> = {}, gadget: Record
 const page = (start: number, ids: string[], total = 30, extra: Record<string, unknown> = {}) => ({
   data: JSON.stringify({ start, count: ids.length, total, items: ids.map((id) => holding(id)), action_name: '送出去', ...extra }),
 });
-const friend = new GiftTarget('1000002', '林小满', 'a', '', 'ctx');
+const friend = recordOf(GiftTarget, { id: '1000002', title: '林小满', iconUrl: 'a', context: 'ctx' });
 const shop = Tumoshop.fromJson({
   id: '1',
   action_name: '赠送',
@@ -62,14 +63,14 @@ async function answer(reply: CodecValue, index = 0) {
 describe('the backpack strip', () => {
   it('requests texts with the opener\'s parameters and the sticky id, which replace keys of the same name', async () => {
     const state = panel({ params: { start: '9', count: '5', sticky_gadget_id: 'x', source_type: '2' } });
-    state.start();
+    firstDraw(state);
     await flush();
     expect(pending[0].args.params).toEqual({ start: '0', count: '20', sticky_gadget_id: '1001', source_type: '2' });
   });
 
   it('selects the first entry of the first page, recolours the panel and logs the selection', async () => {
     const state = panel();
-    state.start();
+    firstDraw(state);
     await flush();
     await answer(page(0, ['1001', '1002']));
     expect(state.backpack.selected?.gadget?.id).toBe('1001');
@@ -80,7 +81,7 @@ describe('the backpack strip', () => {
 
   it('takes one page request at a time and applies a reply only for the next start', async () => {
     const state = panel();
-    state.start();
+    firstDraw(state);
     await flush();
     await answer(page(0, Array.from({ length: 20 }, (_, i) => String(1000 + i))));
     state.backpack.reachedEnd();
@@ -103,14 +104,14 @@ describe('the backpack strip', () => {
 
   it('shows the empty view for an empty first page, and keeps everything when a page fails', async () => {
     const state = panel();
-    state.start();
+    firstDraw(state);
     await flush();
     await answer(page(0, [], 0));
     expect(state.backpack.showEmpty).toBe(true);
     expect(state.sendButton.enabled).toBe(false);
 
     const second = panel();
-    second.start();
+    firstDraw(second);
     await flush();
     await answer({ error: JSON.stringify({ msg: 'bad' }) });
     expect(host.argsOf('toast.info')).toEqual([{ message: 'bad', imageName: '' }]);
@@ -119,7 +120,7 @@ describe('the backpack strip', () => {
 
   it('disables the send button for a gadget that cannot be sent', async () => {
     const state = panel();
-    state.start();
+    firstDraw(state);
     await flush();
     await answer({ data: JSON.stringify({ start: 0, count: 1, total: 1, items: [holding('1', { can_send: false })] }) });
     expect(state.sendButton.enabled).toBe(false);
@@ -127,7 +128,7 @@ describe('the backpack strip', () => {
 
   it('draws the default colour for an empty or unreadable background_color', async () => {
     const state = panel();
-    state.start();
+    firstDraw(state);
     await flush();
     await answer({ data: JSON.stringify({ start: 0, count: 2, total: 2, items: [holding('1', {}, { background_color: '' }), holding('2', {}, { background_color: 'blue' })] }) });
     expect(state.panelColour).toBe(defaultPanelColour);
@@ -141,7 +142,7 @@ describe('tabs', () => {
 
   it('asks the backpack without a sticky gadget and starts on the shop\'s first item without logging it', async () => {
     const state = tabPanel();
-    state.start();
+    firstDraw(state);
     await flush();
     expect(pending[0].args.params.sticky_gadget_id).toBe('0');
     expect(state.shop?.selected?.id).toBe('101');
@@ -150,7 +151,7 @@ describe('tabs', () => {
 
   it('recolours only for the tab that is showing', async () => {
     const state = tabPanel();
-    state.start();
+    firstDraw(state);
     await flush();
     state.tapTab(shopTabIndex);
     vi.advanceTimersByTime(300);
@@ -181,9 +182,9 @@ describe('tabs', () => {
 });
 
 describe('sending', () => {
-  it('sends the selected gadget with the card\'s message to the receiver, logs the tap and closes its sheet', async () => {
+  it('sends the selected gadget with the card\'s message to the receiver, logs the tap and closes its sheet, after which the button stays off', async () => {
     const state = panel();
-    state.start();
+    firstDraw(state);
     await flush();
     await answer(page(0, ['1001']));
     state.backpack.card.setMessage('生日快乐');
@@ -199,7 +200,7 @@ describe('sending', () => {
     await sending;
     expect(closed).toBe(1);
     expect(listener).toHaveBeenCalledTimes(2);
-    expect(state.sendButton.enabled).toBe(true);
+    expect(state.sendButton.enabled).toBe(false);
   });
 
   it('buys the selected shop item for the shop\'s target in the shop tab', async () => {
@@ -214,7 +215,7 @@ describe('sending', () => {
 
   it('does nothing while another trade runs', async () => {
     const state = panel();
-    state.start();
+    firstDraw(state);
     await flush();
     await answer(page(0, ['1001']));
     giftTradeService().busy = true;
@@ -224,7 +225,7 @@ describe('sending', () => {
 
   it('does not redraw a panel that closed before the trade ended', async () => {
     const state = panel();
-    state.start();
+    firstDraw(state);
     await flush();
     await answer(page(0, ['1001']));
     const listener = vi.fn();

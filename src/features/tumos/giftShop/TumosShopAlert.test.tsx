@@ -5,6 +5,7 @@ import { eventBus } from '../../../bridge/eventBus';
 import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost, type HeldCall } from '../../../test/fakeHost';
+import { recordOf } from '../../../test/sheets';
 import { renderInKit } from '../../../test/renderInKit';
 import { resetModuleForTest } from '../../../test/resetModule';
 import { hintExistEvent } from '../sheetLifecycle';
@@ -52,11 +53,11 @@ describe('reading the link', () => {
   });
 
   it('puts the backpack tab first when the shop offers it', () => {
-    expect(shopTabs(new Tumoshop({ categoryName: '礼品店', showBackpack: true }))).toEqual([
+    expect(shopTabs(recordOf(Tumoshop, { categoryName: '礼品店', showBackpack: true }))).toEqual([
       { title: '我的背包', value: '1' },
       { title: '礼品店', value: '0' },
     ]);
-    expect(shopTabs(new Tumoshop({ categoryName: '礼品店' }))).toEqual([{ title: '礼品店', value: '0' }]);
+    expect(shopTabs(recordOf(Tumoshop, { categoryName: '礼品店' }))).toEqual([{ title: '礼品店', value: '0' }]);
   });
 });
 
@@ -134,6 +135,7 @@ describe('TumosShopAlert', () => {
     expect(host.argsOf('toast.info')).toEqual([{ message: '礼品店不存在', imageName: '' }]);
     expect(screen.getByTestId('tumos-shop-empty')).toBeInTheDocument();
     view.unmount();
+    await act(async () => {});
     act(() => eventBus().emit(hintExistEvent));
     expect(pending).toHaveLength(0);
   });

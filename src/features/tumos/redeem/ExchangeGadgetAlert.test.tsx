@@ -125,7 +125,7 @@ describe('ExchangeGadgetAlert', () => {
     expect(routeNames()).not.toContain('/exchange_gadget_alert');
   });
 
-  it('a reply after the sheet has gone closes nothing else', async () => {
+  it('a reply after the sheet has gone closes nothing else, and the screen closes once it is handled', async () => {
     await open(link('3001'));
     await answer(redeemable([]));
     fireEvent.click(screen.getByTestId('exchange-gadget-redeem'));
@@ -133,10 +133,11 @@ describe('ExchangeGadgetAlert', () => {
     act(() => navigatorKey.current?.pop());
     await settle();
     const before = routeNames();
-    const closes = host.callsOf('URLRouter.closePage').length;
-    await answer({ data: JSON.stringify({ toast_msg: '已兑换' }) });
+    expect(host.callsOf('URLRouter.closePage')).toEqual([]);
+    await answer({ data: JSON.stringify({ converted_tumos_count: 3, toast_msg: '已兑换' }) });
     expect(routeNames()).toEqual(before);
-    expect(host.callsOf('URLRouter.closePage')).toHaveLength(closes);
+    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 3 }]);
+    expect(host.callsOf('URLRouter.closePage')).toHaveLength(1);
   });
 
   it('a failed load shows the toast and only "取消"', async () => {

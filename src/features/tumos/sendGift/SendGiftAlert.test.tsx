@@ -7,6 +7,7 @@ import { PageLifecycleRegistry } from '../../../bridge/pageLifecycle';
 import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost, type HeldCall } from '../../../test/fakeHost';
+import { recordOf } from '../../../test/sheets';
 import { resetModuleForTest } from '../../../test/resetModule';
 import { TumoshopUser } from '../records';
 import { TumoshopLink } from '../../../models/tumoshopLink';
@@ -44,7 +45,7 @@ async function open(query: string) {
 }
 
 describe('userShopLink', () => {
-  const user = (uri: string) => new TumoshopUser({ id: '1', gadgetTumoshop: new TumoshopLink({ id: '2', title: '', uri, context: '' }) });
+  const user = (uri: string) => recordOf(TumoshopUser, { id: '1', gadgetTumoshop: new TumoshopLink({ id: '2', title: '', uri, context: '' }) });
   it.each([
     ['a link without a query gets "?"', user('kelvo.internal://h/tumoshop/2'), { source_type: '2', source_id: '9' }, 'kelvo.internal://h/tumoshop/2?source_type=2&source_id=9'],
     ['a link with a query gets "&"', user('kelvo.internal://h/tumoshop/2?target_user_id=1'), { source_type: '3', source_id: 'a&b=c' }, 'kelvo.internal://h/tumoshop/2?target_user_id=1&source_type=3&source_id=a%26b%3Dc'],
