@@ -111,3 +111,46 @@ export function firstDraw<S extends PageState>(state: S): S {
   state.dependenciesChanged(testDependencies);
   return state;
 }
+
+/**
+ * jsdom lays nothing out: gives a horizontal strip's cells a width and its scroller a viewport,
+ * so a virtualised strip draws only what a real screen would. Returns its removal.
+ */
+export function stubStripLayout({ cellWidth, viewport }: { cellWidth: number; viewport: number }): () => void {
+  const proto = HTMLElement.prototype;
+  const names = ['offsetWidth', 'clientWidth', 'scrollWidth', 'scrollLeft'] as const;
+  // Own descriptors of HTMLElement.prototype; the others come from Element.prototype.
+  const saved = names.map((name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const);
+  const scrolled = new WeakMap<HTMLElement, number>();
+  Object.defineProperty(proto, 'scrollLeft', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return scrolled.get(this) ?? 0;
+    },
+    set(this: HTMLElement, left: number) {
+      scrolled.set(this, left);
+    },
+  });
+  const scrollsSideways = (el: HTMLElement) => el.style.overflowX === 'auto' || el.style.overflowX === 'scroll';
+  Object.defineProperty(proto, 'offsetWidth', { configurable: true, get(this: HTMLElement) { return this.dataset.index === undefined ? 0 : cellWidth; } });
+  Object.defineProperty(proto, 'clientWidth', { configurable: true, get(this: HTMLElement) { return scrollsSideways(this) ? viewport : 0; } });
+  Object.defineProperty(proto, 'scrollWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      const list = this.querySelector<HTMLElement>('[data-virtual-rows]');
+      return Math.max(viewport, list ? parseFloat(list.style.width) || 0 : 0);
+    },
+  });
+  return () => {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(proto, name, descriptor);
+      else delete (proto as unknown as Record<string, unknown>)[name];
+    }
+  };
+}
+
+/** Scrolls a stubbed strip sideways and tells its listeners. */
+export function scrollStripTo(el: HTMLElement, left: number): void {
+  el.scrollLeft = left;
+  el.dispatchEvent(new Event('scroll'));
+}
