@@ -227,7 +227,7 @@ function MessageBox({ state, screenWidth }: { state: GiftItemSheetContentState; 
             </span>
           </div>
         ) : (
-          <div style={{ width: 32, display: 'flex', justifyContent: 'center', flex: 'none' }}>
+          <div style={{ flex: '1 1 auto', minWidth: 32, display: 'flex', justifyContent: 'center' }}>
             <HostIcon provider={ImageFactory.localImage('ic_compose_s')} size={16} color={cssColor('textHint')} />
           </div>
         )}

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { navigatorKey } from '../../../navigation/navigatorKey';
-import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { dataReply, recordOf, scrollStripTo, settle, sheetTest, stubStripLayout } from '../../../test/sheets';
-import { renderInKit } from '../../../test/renderInKit';
+import { dataReply, openOverPage, recordOf, scrollStripTo, settle, sheetTest, stubStripLayout } from '../../../test/sheets';
 import { GiftPickerPanel, type GiftPickerPanelProps } from './GiftPickerPanel';
 import { GiftTarget, Tumoshop } from '../records';
 
@@ -26,14 +24,12 @@ const mine = (items: unknown[]) => dataReply({ start: 0, count: items.length, to
 
 function open(props: GiftPickerPanelProps, doRequest: (args: CodecValue) => CodecValue) {
   t.host.reply('doRequest', doRequest);
-  const view = renderInKit(<div>页面</div>, { routeName: '/tumos_gadget_mine' });
-  act(() => AlertPresenter.showAlertPage(null, <GiftPickerPanel {...props} />));
-  return view;
+  return openOverPage(<GiftPickerPanel {...props} />, { routeName: '/tumos_gadget_mine' });
 }
 
 describe('GiftPickerPanel', () => {
   it('in target mode shows the receiver, the balance, the selected gadget and its strip', async () => {
-    open({ target: friend, stickyGadgetId: '1001', tumosCount: 120, params: {} }, () =>
+    await open({ target: friend, stickyGadgetId: '1001', tumosCount: 120, params: {} }, () =>
       mine([
         { gadget: { id: '1001', name: '小熊', background_color: '#c9a27e' }, amount: 2, can_send: true, expire_time: '2099-01-01T00:00:00' },
         { gadget: { id: '1002', name: '向日葵', background_color: '#e5b83b' }, amount: 1, can_send: false },
@@ -56,7 +52,7 @@ describe('GiftPickerPanel', () => {
   });
 
   it('hides the balance pill for a balance of 0, and its empty backpack leads nowhere in target mode', async () => {
-    open({ target: friend, tumosCount: 0 }, () => mine([]));
+    await open({ target: friend, tumosCount: 0 }, () => mine([]));
     await settle();
     expect(screen.queryByTestId('gift-picker-balance')).toBeNull();
     expect(screen.getByTestId('gift-picker-empty')).toHaveTextContent('这里空空如也，去礼品店逛逛');
@@ -66,7 +62,7 @@ describe('GiftPickerPanel', () => {
   });
 
   it('in tab mode labels the tabs, badges the shop, and the empty backpack switches to it', async () => {
-    open({ shop, tabs, tumosCount: 5, params: {} }, () => mine([]));
+    await open({ shop, tabs, tumosCount: 5, params: {} }, () => mine([]));
     await settle();
     const tablist = screen.getAllByRole('tab');
     expect(tablist.map((t) => t.textContent)).toEqual(['我的背包', ' 礼品店 上新']);
@@ -79,7 +75,7 @@ describe('GiftPickerPanel', () => {
   });
 
   it('sends, shows the success toast and closes only its own sheet', async () => {
-    open({ target: friend, stickyGadgetId: '1001', tumosCount: 120, params: { source_type: '16' } }, (args) => {
+    await open({ target: friend, stickyGadgetId: '1001', tumosCount: 120, params: { source_type: '16' } }, (args) => {
       const url = (args as { url: string }).url;
       if (url.endsWith('/send')) return { data: JSON.stringify({ converted_tumos_count: 1250, toast_msg: '已送出' }) };
       return mine([{ gadget: { id: '1001', name: '小熊' }, amount: 2, can_send: true }]);
@@ -96,9 +92,7 @@ describe('GiftPickerPanel', () => {
 
   it.each(['light', 'dark'] as const)('draws its fixed colours from the light palette in the %s theme', async (brightness) => {
     t.host.reply('doRequest', () => mine([{ gadget: { id: '1', name: '熊' }, amount: 1, can_send: true }]));
-    renderInKit(<div />, { brightness });
-    act(() => AlertPresenter.showAlertPage(null, <GiftPickerPanel target={friend} tumosCount={1} />));
-    await settle();
+    await openOverPage(<GiftPickerPanel target={friend} tumosCount={1} />, { brightness });
     const scope = screen.getByTestId('gift-picker-panel').closest('[data-theme]') as HTMLElement;
     expect(scope.dataset.theme).toBe('light');
   });
@@ -109,7 +103,7 @@ describe('the strip', () => {
     onTestFinished(stubStripLayout({ cellWidth: 60, viewport: 375 }));
     const many = Array.from({ length: 10_000 }, (_, i) => ({ gadget: { id: String(i), name: `g${i}` }, amount: 1, can_send: true }));
     const starts: string[] = [];
-    open({ target: friend, tumosCount: 1 }, (args) => {
+    await open({ target: friend, tumosCount: 1 }, (args) => {
       const { start } = (args as { params: { start: string } }).params;
       starts.push(start);
       return dataReply({ start: Number(start), count: many.length, total: 20_000, items: start === '0' ? many : [] });

@@ -66,10 +66,6 @@ export class BackpackTabState extends ChangeNotifier {
     return this.loader.loaded && this.loader.hasMore;
   }
 
-  get isLoading(): boolean {
-    return this.loader.loading;
-  }
-
   /** The first page. */
   loadPage(): Promise<void> {
     return this.loader.reload();
