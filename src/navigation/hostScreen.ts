@@ -1,7 +1,32 @@
 // The host's close of the screen that shows the module (the router and the pop-up route both ask).
 import { invokeAndForget } from '../bridge/exceptionReporter';
 
-/** Asks the host to close its screen; not awaited. */
+// Work whose effects must still reach the host (a purchase on its way): the screen waits for it.
+const pending = new Set<Promise<unknown>>();
+let closing = false;
+
+/** The screen closes only once `work` has settled, so what it tells the host is not lost. */
+export function keepScreenUntil(work: Promise<unknown>): void {
+  pending.add(work);
+  const done = () => pending.delete(work);
+  work.then(done, done);
+}
+
+/** Asks the host to close its screen, once pending work has settled; not awaited. */
 export function closeHostScreen(animated?: boolean): void {
+  if (pending.size > 0) {
+    if (closing) return;
+    closing = true;
+    void Promise.allSettled([...pending]).then(() => {
+      closing = false;
+      closeHostScreen(animated);
+    });
+    return;
+  }
   invokeAndForget('URLRouter.closePage', animated === undefined ? {} : { animated });
+}
+
+export function resetHostScreenForTest(): void {
+  pending.clear();
+  closing = false;
 }

@@ -7,6 +7,7 @@ import { MethodManager } from '../bridge/methodManager';
 import { PageFlowTracker } from '../bridge/pageFlowTracker';
 import { PageLifecycleRegistry } from '../bridge/pageLifecycle';
 import { resetGiftTradeServiceForTest } from '../features/tumos/giftTradeService';
+import { resetHostScreenForTest } from '../navigation/hostScreen';
 import { resetLazyViewsForTest } from '../navigation/lazyView';
 import { setDefaultMessenger } from '../platform/channels/messenger';
 import { clearDebugLog } from '../platform/debugLog';
@@ -24,5 +25,6 @@ export function resetModuleForTest(): void {
   platform.reset();
   clearDebugLog();
   resetLazyViewsForTest();
+  resetHostScreenForTest();
   setDefaultMessenger(null);
 }

@@ -2,6 +2,7 @@
 // arrow), and an amount, a price or "免费".
 import { HostIcon, HostImage } from '../../bridge/HostImage';
 import { ImageFactory } from '../../bridge/images';
+import { plainButton } from '../../kit/kitStyle';
 import { HairlineDivider } from '../../kit/layout/KitLayout';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { cssColor } from '../../kit/theme/theme';
@@ -28,7 +29,7 @@ export function GiftInfoRow({ label, iconUrl, count = 0, price = 0, tappable = f
         e.stopPropagation();
         onTap?.();
       }}
-      style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 4 }}
+      style={{ ...plainButton, display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 4 }}
     >
       {labelView}
       <HostImage provider={ImageFactory.networkImage(iconUrl ?? '')} width={24} height={24} fit="contain" />

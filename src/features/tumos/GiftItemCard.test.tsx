@@ -8,6 +8,7 @@ import { GiftItemCard } from './GiftItemCard';
 import { GiftItemCardState } from './giftItemCardState';
 import { graphemeCount, limitGraphemes } from './graphemes';
 import { ShopItem } from './records';
+import { recordOf, settle } from '../../test/sheets';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,7 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
 const family = '👨‍👩‍👧‍👦';
 
 describe('graphemes', () => {
@@ -40,8 +40,10 @@ describe('graphemes', () => {
   });
 });
 
-function card(item: ShopItem, state = new GiftItemCardState(item.defaultMsg), isBackpackItem = true) {
+async function card(item: ShopItem, state = new GiftItemCardState(item.defaultMsg), isBackpackItem = true) {
   const view = renderInKit(<GiftItemCard item={item} expireTime="" defaultMsg={item.defaultMsg} isBackpackItem={isBackpackItem} card={state} />);
+  // The host's pictures come in before the card is read.
+  await settle();
   return { ...view, state };
 }
 
@@ -49,23 +51,23 @@ describe('GiftItemCard', () => {
   it.each([
     ['熊熊熊熊', 'row'],
     ['熊熊熊熊熊', 'column'],
-  ])('puts the value of %s on its name\'s line or below (%s)', (name, direction) => {
-    card(new ShopItem('1', name, '', 20));
+  ])('puts the value of %s on its name\'s line or below (%s)', async (name, direction) => {
+    await card(recordOf(ShopItem, { id: '1', name, price: 20 }));
     const value = screen.getByText('（单个价值20zu）');
     expect((value.parentElement as HTMLElement).style.flexDirection).toBe(direction);
   });
 
   it.each([
-    ['a backpack gadget worth 0', new ShopItem('1', '熊', '', 0), true],
-    ['a shop item', new ShopItem('1', '熊', '', 9), false],
-  ])('shows no value for %s', (_n, item, backpack) => {
-    card(item, undefined, backpack);
+    ['a backpack gadget worth 0', recordOf(ShopItem, { id: '1', name: '熊' }), true],
+    ['a shop item', recordOf(ShopItem, { id: '1', name: '熊', price: 9 }), false],
+  ])('shows no value for %s', async (_n, item, backpack) => {
+    await card(item, undefined, backpack);
     expect(screen.queryByText(/单个价值/)).toBeNull();
   });
 
   it('edits the message in a sheet limited to 50 characters, and keeps the old one when closed', async () => {
-    const item = new ShopItem('1', '熊', '', 5, '', 0, 0, null, '默认附言');
-    const { state } = card(item);
+    const item = recordOf(ShopItem, { id: '1', name: '熊', price: 5, defaultMsg: '默认附言' });
+    const { state } = await card(item);
     expect(screen.getByTestId('gift-message-line')).toHaveTextContent('附言：默认附言');
     fireEvent.click(screen.getByTestId('gift-message-line'));
     await settle();
@@ -90,7 +92,7 @@ describe('GiftItemCard', () => {
   });
 
   it('hints the old message in the hint colour while the field is empty', async () => {
-    card(new ShopItem('1', '熊', '', 5, '', 0, 0, null, '默认附言'));
+    await card(recordOf(ShopItem, { id: '1', name: '熊', price: 5, defaultMsg: '默认附言' }));
     fireEvent.click(screen.getByTestId('gift-message-line'));
     await settle();
     expect(screen.queryByTestId('gift-message-hint')).toBeNull();
@@ -101,7 +103,7 @@ describe('GiftItemCard', () => {
   });
 
   it('keeps the old message when the sheet is dismissed by a tap outside', async () => {
-    const { state } = card(new ShopItem('1', '熊', '', 5, '', 0, 0, null, 'm'));
+    const { state } = await card(recordOf(ShopItem, { id: '1', name: '熊', price: 5, defaultMsg: 'm' }));
     fireEvent.click(screen.getByTestId('gift-message-line'));
     await settle();
     fireEvent.change(screen.getByTestId('gift-message-input'), { target: { value: 'new' } });
@@ -110,13 +112,15 @@ describe('GiftItemCard', () => {
     expect(state.message).toBe('m');
   });
 
-  it('resets an edited message when a gift with another default is shown', () => {
+  it('resets an edited message when a gift with another default is shown', async () => {
     const state = new GiftItemCardState('a');
-    const view = card(new ShopItem('1', '熊', '', 5, '', 0, 0, null, 'a'), state);
+    const view = await card(recordOf(ShopItem, { id: '1', name: '熊', price: 5, defaultMsg: 'a' }), state);
     act(() => state.setMessage('edited'));
-    view.rerenderPage(<GiftItemCard item={new ShopItem('2', '花')} expireTime="" defaultMsg="a" isBackpackItem card={state} />);
+    view.rerenderPage(<GiftItemCard item={recordOf(ShopItem, { id: '2', name: '花' })} expireTime="" defaultMsg="a" isBackpackItem card={state} />);
+    await settle();
     expect(screen.getByTestId('gift-message-line')).toHaveTextContent('附言：edited');
-    view.rerenderPage(<GiftItemCard item={new ShopItem('3', '书')} expireTime="" defaultMsg="b" isBackpackItem card={state} />);
+    view.rerenderPage(<GiftItemCard item={recordOf(ShopItem, { id: '3', name: '书' })} expireTime="" defaultMsg="b" isBackpackItem card={state} />);
+    await settle();
     expect(screen.getByTestId('gift-message-line')).toHaveTextContent('附言：b');
   });
 });

@@ -1,14 +1,14 @@
 // The selected gift in the picker panel, with its message. Drawn in the light palette.
 import { HostIcon, HostImage } from '../../bridge/HostImage';
 import { ImageFactory } from '../../bridge/images';
+import { plainButton, textClamp } from '../../kit/kitStyle';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { useChangeNotifier } from '../../platform/changeNotifier';
-import { argbToCss } from '../../platform/color';
 import { LimitedTimeCountdown } from './GiftGridCell';
+import { white } from './giftColour';
 import type { GiftItemCardState } from './giftItemCardState';
 import type { ShopItem } from './records';
 
-const white = (alpha: number) => argbToCss(((Math.round(alpha * 255) << 24) | 0xffffff) >>> 0);
 
 export interface GiftItemCardProps {
   item: ShopItem;
@@ -33,7 +33,7 @@ export function GiftItemCard({ item, expireTime, defaultMsg, isBackpackItem, car
       <div style={{ flex: '1 1 0', minWidth: 0, maxHeight: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {expireTime !== '' && <LimitedTimeCountdown expireTime={expireTime} />}
         <div style={{ display: 'flex', flexDirection: valueBelow ? 'column' : 'row', alignItems: valueBelow ? 'flex-start' : 'center', flexWrap: 'wrap' }}>
-          <span style={{ ...PresetTextStyles.h2(argbToCss(0xffffffff)), overflowWrap: 'anywhere' }}>{item.name}</span>
+          <span style={{ ...PresetTextStyles.h2(white()), overflowWrap: 'anywhere' }}>{item.name}</span>
           {showValue && value}
         </div>
         {item.description !== '' && (
@@ -50,9 +50,9 @@ export function GiftItemCard({ item, expireTime, defaultMsg, isBackpackItem, car
             e.stopPropagation();
             card.openMessageEditor();
           }}
-          style={{ all: 'unset', cursor: 'pointer', display: 'block', maxWidth: '100%' }}
+          style={{ ...plainButton, display: 'block', maxWidth: '100%' }}
         >
-          <span style={{ ...PresetTextStyles.p5(white(0.7)), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+          <span style={{ ...PresetTextStyles.p5(white(0.7)), ...textClamp(2) }}>
             <HostIcon provider={ImageFactory.localImage('ic_compose_s')} size={12} color={white(0.7)} style={{ verticalAlign: 'middle' }} /> 附言：{card.message}
           </span>
         </button>

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstDraw } from '../../test/sheets';
 import { GiftTimeLimitNotice, GiftTimeLimitNoticeState } from './GiftTimeLimitNotice';
 
 const now = new Date(2026, 5, 15, 12, 0, 0);
@@ -40,7 +41,7 @@ describe('GiftTimeLimitNotice', () => {
 
   it('cancels its timer on disposal, twice safely', () => {
     const state = new GiftTimeLimitNoticeState(local(now.getTime() + 60_000));
-    state.start();
+    firstDraw(state);
     expect(state.isTicking).toBe(true);
     state.dispose();
     state.dispose();

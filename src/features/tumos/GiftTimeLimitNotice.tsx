@@ -1,28 +1,27 @@
 // The banner of a limited-time gadget in the gift item sheet: the time left to send it, or that
 // it has expired.
-import { useEffect, useState } from 'react';
 import { countdownText } from '../../kit/layout/timeTexts';
+import { usePageState } from '../../kit/pageState';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { useThemeColors } from '../../kit/theme/theme';
-import { ChangeNotifier, useChangeNotifier } from '../../platform/changeNotifier';
 import { type Cancel, clock } from '../../platform/clock';
 import { argbToCss } from '../../platform/color';
+import { withAlpha } from './giftColour';
+import { SheetState } from './sheetLifecycle';
 
 /** Height the notice takes in the sheet, its outer insets included. */
 export const giftTimeLimitNoticeHeight = 63;
 
-export const withAlpha = (argb: number, alpha: number): number => (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
-
 /** Ticks once a second until the countdown first comes out empty. */
-export class GiftTimeLimitNoticeState extends ChangeNotifier {
+export class GiftTimeLimitNoticeState extends SheetState {
   private cancel: Cancel | null = null;
 
   constructor(readonly expireTime: string) {
     super();
+    this.onDispose(() => this.stop());
   }
 
-  start(): void {
-    if (this.cancel || this.isDisposed) return;
+  protected override start(): void {
     this.cancel = clock.every(1000, () => this.notifyListeners());
     // An unreadable or past time stops at once.
     this.text();
@@ -43,20 +42,10 @@ export class GiftTimeLimitNoticeState extends ChangeNotifier {
     this.cancel?.();
     this.cancel = null;
   }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
 }
 
 export function GiftTimeLimitNotice({ expireTime }: { expireTime: string }) {
-  const [state] = useState(() => new GiftTimeLimitNoticeState(expireTime));
-  useChangeNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new GiftTimeLimitNoticeState(expireTime));
   const colors = useThemeColors();
   const left = state.text();
   return (

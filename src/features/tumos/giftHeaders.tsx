@@ -1,8 +1,7 @@
 // The header rows of the currency sheets: title, receiver and a balance or "赠送友邻" pill; and
 // the variant drawn in white on a gadget's colour.
 import type { CSSProperties } from 'react';
-import { URLRouter } from '../../navigation/urlRouter';
-import { ExceptionReporter } from '../../bridge/exceptionReporter';
+import { openLink } from '../../navigation/urlRouter';
 import { TeskarLogger } from '../../bridge/hostServices';
 import { HostIcon } from '../../bridge/HostImage';
 import { ImageFactory } from '../../bridge/images';
@@ -76,7 +75,7 @@ export function GiftTargetHeader({ title, tumosCount, showGiftFriends = false, t
 /** The default balance action: open the backpack in the module. */
 GiftTargetHeader.openBackpack = function openBackpack(): void {
   TeskarLogger.log('click_my_tumopod', { source: 'item_list' });
-  URLRouter.routeURL(TumosLinks.backpack(), { inModule: true }).catch((e: unknown) => ExceptionReporter.report(e));
+  openLink(TumosLinks.backpack(), { inModule: true });
 };
 
 export function BackpackGiftFriendsHeader({ canSend, onGiftFriends }: { canSend: boolean; onGiftFriends?: () => void }) {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../bridge/eventBus';
 import { apiBase } from '../../bridge/config';
-import { FakeHost, flush } from '../../test/fakeHost';
+import { FakeHost } from '../../test/fakeHost';
 import { giftTradeService, GiftTradeService, resetGiftTradeServiceForTest, tradeSuccessEvent } from './giftTradeService';
 import { GadgetHolding, GiftTarget, ShopItem } from './records';
+import { recordOf } from '../../test/sheets';
 
 let host: FakeHost;
 beforeEach(() => {
@@ -15,7 +16,7 @@ afterEach(() => resetGiftTradeServiceForTest());
 const boxShop = (boxId?: string) => ({ id: 'boxes', default_item: boxId === undefined ? null : { id: boxId } });
 const holding = (extra: Record<string, unknown> = {}, gadget: Record<string, unknown> = {}) =>
   GadgetHolding.fromJson({ gadget: { id: '1001', name: '小熊', ...gadget }, amount: 2, can_send: true, ...extra });
-const friend = new GiftTarget('1000002', '林小满', 'a', 'user', 'ctx-friend');
+const friend = recordOf(GiftTarget, { id: '1000002', title: '林小满', iconUrl: 'a', type: 'user', context: 'ctx-friend' });
 
 const events = (method = 'teskarLogger') => host.argsOf(method) as Record<string, unknown>[];
 const doRequest = () => host.argsOf('doRequest') as { method: string; url: string; params: Record<string, string> }[];
@@ -161,9 +162,8 @@ describe('sendGadget', () => {
     arrange(host);
     const close = vi.fn();
     await giftTradeService().sendGadget(holding(), {}, '', friend, { close });
-    await flush();
+    await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
     expect(giftTradeService().busy).toBe(false);
-    expect(host.callsOf('postException')).toHaveLength(1);
     expect(close).not.toHaveBeenCalled();
   });
 
@@ -175,8 +175,7 @@ describe('sendGadget', () => {
     host.reply('doRequest', { data });
     const close = vi.fn();
     await giftTradeService().sendGadget(holding(), {}, '', friend, { close });
-    await flush();
-    expect(host.callsOf('postException')).toHaveLength(1);
+    await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
     expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual(counts.map((convertedTumosCount) => ({ convertedTumosCount })));
     expect(host.callsOf('FlutterNotification')).toHaveLength(1);
     expect((host.argsOf('toast.success') as { message: string }[]).map((t) => t.message)).toEqual(toasts);
@@ -190,9 +189,8 @@ describe('sendGadget', () => {
     const first = giftTradeService().sendGadget(holding(), {}, '', friend, { close: () => undefined });
     expect(giftTradeService().busy).toBe(true);
     await giftTradeService().sendGadget(holding(), {}, '', friend, { close: () => undefined });
-    await giftTradeService().buyShopItem(new ShopItem('i'), {}, '1', '', friend, { close: () => undefined });
-    await flush();
-    expect(host.callsOf('doRequest')).toHaveLength(1);
+    await giftTradeService().buyShopItem(recordOf(ShopItem, { id: 'i' }), {}, '1', '', friend, { close: () => undefined });
+    await vi.waitFor(() => expect(host.callsOf('doRequest')).toHaveLength(1));
     answer({ data: '{}' });
     await first;
     expect(giftTradeService().busy).toBe(false);
@@ -231,10 +229,9 @@ describe('buyShopItem', () => {
     host.reply('doRequest', { data: '{"converted_tumos_count": 1}' }).fail('user.getCurrentUser');
     const close = vi.fn();
     await giftTradeService().buyShopItem(item, { feature_name: 'group_custom_bg' }, '1', '', null, { close });
-    await flush();
+    await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
     expect(close).toHaveBeenCalledOnce();
     expect(host.callsOf('teskarLogger')).toEqual([]);
-    expect(host.callsOf('postException')).toHaveLength(1);
     expect(giftTradeService().busy).toBe(false);
   });
 

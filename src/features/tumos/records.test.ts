@@ -17,6 +17,7 @@ import {
   TumosShopItemPriceStyle,
 } from './records';
 import { TumoshopLink } from '../../models/tumoshopLink';
+import { User } from '../../models/user';
 
 describe('defaults of an empty object', () => {
   it('gives a shop without items, named "礼品店", every flag false', () => {
@@ -64,6 +65,10 @@ describe('a wrong JSON type fails the whole read', () => {
     ['not an object at all', () => GadgetList.fromJson([])],
   ])('%s', (_n, read) => {
     expect(read).toThrow(JsonTypeError);
+  });
+
+  it('reads a gadget\'s box shop before its redeem target', () => {
+    expect(() => Gadget.fromJson({ redeem_target: 1, box_tumoshop: 1 })).toThrow(/box_tumoshop/);
   });
 
   it('reads a price written with a zero fraction as the integer it equals', () => {
@@ -124,6 +129,8 @@ describe('reading and writing', () => {
 
   it('reads the currency user with the shared user fields and its own', () => {
     const user = TumoshopUser.fromJson({ id: '7', name: '林', reg_year: 5, gadget_tumoshop: { id: '1', uri: 'kelvo.internal://x/tumoshop/1' }, loc: { id: '1', name: '北京' } });
+    expect(user).toBeInstanceOf(User);
+    expect(user.typeKey).toBe('user');
     expect(user).toMatchObject({ id: '7', name: '林', regYear: 5, avatarSideIconType: 0 });
     expect(user.gadgetTumoshop?.uri).toBe('kelvo.internal://x/tumoshop/1');
     expect(user.loc?.name).toBe('北京');
@@ -144,6 +151,6 @@ describe('shopItemOfHolding', () => {
   it('makes an item of the gadget otherwise, priced at its recycle price', () => {
     const holding = GadgetHolding.fromJson({ gadget: { id: '1', name: '熊', picture_url: 'p', recycle_price: 9, default_msg: 'm', background_color: '#fff' } });
     expect(shopItemOfHolding(holding)).toMatchObject({ id: '1', name: '熊', iconUrl: 'p', price: 9, defaultMsg: 'm', backgroundColor: '#fff', category: 0 });
-    expect(shopItemOfHolding(new GadgetHolding()).price).toBe(0);
+    expect(shopItemOfHolding(GadgetHolding.fromJson({})).price).toBe(0);
   });
 });

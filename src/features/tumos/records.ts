@@ -1,500 +1,225 @@
 // The reward currency's JSON records: shops, items, receivers, backpack gadgets, redeemable
-// gadgets, hints, feature offers and the currency's user. Reading is strict (see JsonReader);
-// `toJson` writes every key in the order of the record's table, absent optional fields as null.
+// gadgets, hints, feature offers and the currency's user. One key table per record: `fromJson`
+// reads strictly (see JsonReader) and `toJson` writes every key in the table's order, absent
+// optional fields as null.
 import { type JsonObject, JsonReader } from '../../models/json';
-import { keys, readKeys, recordClass } from '../../models/keyTable';
-import { User, userKeys } from '../../models/user';
+import { type KeyField, keys, readKeys, recordClass } from '../../models/keyTable';
 import { TumoshopLink } from '../../models/tumoshopLink';
+import { User, userKeys } from '../../models/user';
 
-const orNull = <T>(value: T | null | undefined): T | null => value ?? null;
-const json = <T extends { toJson(): JsonObject }>(value: T | null | undefined): JsonObject | null => (value ? value.toJson() : null);
+/** A list that an absent key leaves empty. */
+function listOf<T extends { toJson(): JsonObject }>(key: string, fromJson: (json: JsonObject) => T): KeyField<T[]> {
+  return keys.custom(
+    key,
+    (r: JsonReader) => r.objList(key, fromJson) ?? [],
+    (list: T[]) => list.map((e) => e.toJson()),
+  );
+}
 
-export class ShopItem {
-  constructor(
-    readonly id: string = '',
-    readonly name: string = '',
-    readonly iconUrl: string = '',
-    readonly price: number = 0,
-    readonly description: string = '',
-    readonly category: number = 0,
-    readonly solutionType: number = 0,
-    readonly boxTumoshop: Tumoshop | null = null,
-    readonly defaultMsg: string = '',
-    readonly backgroundColor: string = '',
-  ) {}
+// Shops hold items and items hold box shops (and gadgets hold holdings that hold gadgets): the
+// field that closes each circle is typed by hand, so the tables' types can be inferred.
+const boxTumoshopKey: KeyField<Tumoshop | null> = keys.record('box_tumoshop', (json) => Tumoshop.fromJson(json));
+const exchangeCostKey: KeyField<GadgetHolding[] | null> = keys.recordList('exchange_cost', (json) => GadgetHolding.fromJson(json));
 
-  static fromJson(value: unknown): ShopItem {
-    const r = new JsonReader(value, 'ShopItem');
-    return new ShopItem(
-      r.str('id') ?? '',
-      r.str('name') ?? '',
-      r.str('icon_url') ?? '',
-      r.int('price') ?? 0,
-      r.str('description') ?? '',
-      r.int('category') ?? 0,
-      r.int('solution_type') ?? 0,
-      orNull(r.obj('box_tumoshop', Tumoshop.fromJson)),
-      r.str('default_msg') ?? '',
-      r.str('background_color') ?? '',
-    );
-  }
+const shopItemKeys = Object.freeze({
+  id: keys.text('id'),
+  name: keys.text('name'),
+  iconUrl: keys.text('icon_url'),
+  price: keys.int('price'),
+  description: keys.text('description'),
+  category: keys.int('category'),
+  solutionType: keys.int('solution_type'),
+  boxTumoshop: boxTumoshopKey,
+  defaultMsg: keys.text('default_msg'),
+  backgroundColor: keys.text('background_color'),
+});
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      icon_url: this.iconUrl,
-      price: this.price,
-      description: this.description,
-      category: this.category,
-      solution_type: this.solutionType,
-      box_tumoshop: json(this.boxTumoshop),
-      default_msg: this.defaultMsg,
-      background_color: this.backgroundColor,
-    };
+export class ShopItem extends recordClass(shopItemKeys) {
+  static fromJson(json: unknown): ShopItem {
+    return new ShopItem(readKeys(shopItemKeys, json, 'ShopItem'));
   }
 }
 
-export class GiftTarget {
-  constructor(
-    readonly id: string = '',
-    readonly title: string = '',
-    readonly iconUrl: string = '',
-    readonly type: string = '',
-    readonly context: string = '',
-  ) {}
+const giftTargetKeys = Object.freeze({
+  id: keys.text('id'),
+  title: keys.text('title'),
+  iconUrl: keys.text('icon_url'),
+  type: keys.text('type'),
+  context: keys.text('context'),
+});
 
-  static fromJson(value: unknown): GiftTarget {
-    const r = new JsonReader(value, 'GiftTarget');
-    return new GiftTarget(r.str('id') ?? '', r.str('title') ?? '', r.str('icon_url') ?? '', r.str('type') ?? '', r.str('context') ?? '');
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, title: this.title, icon_url: this.iconUrl, type: this.type, context: this.context };
+export class GiftTarget extends recordClass(giftTargetKeys) {
+  static fromJson(json: unknown): GiftTarget {
+    return new GiftTarget(readKeys(giftTargetKeys, json, 'GiftTarget'));
   }
 }
 
-export interface TumoshopFields {
-  id?: string;
-  itemList?: ShopItem[];
-  title?: string;
-  categoryName?: string;
-  actionName?: string;
-  withMsg?: boolean;
-  autoRedirect?: boolean;
-  target?: GiftTarget | null;
-  showTarget?: boolean;
-  defaultItem?: ShopItem | null;
-  showBackpack?: boolean;
-  newItemTip?: boolean;
-}
+const tumoshopKeys = Object.freeze({
+  id: keys.text('id'),
+  itemList: listOf('item_list', ShopItem.fromJson),
+  title: keys.text('title'),
+  categoryName: keys.text('category_name', '礼品店'),
+  actionName: keys.text('action_name'),
+  withMsg: keys.bool('with_msg'),
+  autoRedirect: keys.bool('auto_redirect'),
+  target: keys.record('target', GiftTarget.fromJson),
+  showTarget: keys.bool('show_target'),
+  defaultItem: keys.record('default_item', ShopItem.fromJson),
+  showBackpack: keys.bool('show_backpack'),
+  newItemTip: keys.bool('new_item_tip'),
+});
 
-export class Tumoshop {
-  readonly id: string;
-  readonly itemList: ShopItem[];
-  readonly title: string;
-  readonly categoryName: string;
-  readonly actionName: string;
-  readonly withMsg: boolean;
-  readonly autoRedirect: boolean;
+export class Tumoshop extends recordClass(tumoshopKeys) {
+  // Written after reading (no field of its own is declared, so nothing overwrites the value read):
   /** A shop reply's "target" takes the place of the shop's own. */
-  target: GiftTarget | null;
-  readonly showTarget: boolean;
+  declare target: GiftTarget | null;
   /** The chosen gift box of a box shop: the item sheet writes the user's choice here. */
-  defaultItem: ShopItem | null;
-  readonly showBackpack: boolean;
-  readonly newItemTip: boolean;
+  declare defaultItem: ShopItem | null;
 
-  constructor(f: TumoshopFields = {}) {
-    this.id = f.id ?? '';
-    this.itemList = f.itemList ?? [];
-    this.title = f.title ?? '';
-    this.categoryName = f.categoryName ?? '礼品店';
-    this.actionName = f.actionName ?? '';
-    this.withMsg = f.withMsg ?? false;
-    this.autoRedirect = f.autoRedirect ?? false;
-    this.target = f.target ?? null;
-    this.showTarget = f.showTarget ?? false;
-    this.defaultItem = f.defaultItem ?? null;
-    this.showBackpack = f.showBackpack ?? false;
-    this.newItemTip = f.newItemTip ?? false;
-  }
-
-  static fromJson(value: unknown): Tumoshop {
-    const r = new JsonReader(value, 'Tumoshop');
-    return new Tumoshop({
-      id: r.str('id'),
-      itemList: r.objList('item_list', ShopItem.fromJson),
-      title: r.str('title'),
-      categoryName: r.str('category_name'),
-      actionName: r.str('action_name'),
-      withMsg: r.bool('with_msg'),
-      autoRedirect: r.bool('auto_redirect'),
-      target: r.obj('target', GiftTarget.fromJson),
-      showTarget: r.bool('show_target'),
-      defaultItem: r.obj('default_item', ShopItem.fromJson),
-      showBackpack: r.bool('show_backpack'),
-      newItemTip: r.bool('new_item_tip'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      item_list: this.itemList.map((i) => i.toJson()),
-      title: this.title,
-      category_name: this.categoryName,
-      action_name: this.actionName,
-      with_msg: this.withMsg,
-      auto_redirect: this.autoRedirect,
-      target: json(this.target),
-      show_target: this.showTarget,
-      default_item: json(this.defaultItem),
-      show_backpack: this.showBackpack,
-      new_item_tip: this.newItemTip,
-    };
+  static fromJson(json: unknown): Tumoshop {
+    return new Tumoshop(readKeys(tumoshopKeys, json, 'Tumoshop'));
   }
 }
 
-export class RedeemTarget {
-  constructor(
-    readonly title: string = '',
-    readonly url: string = '',
-    readonly feature: string = '',
-  ) {}
+const redeemTargetKeys = Object.freeze({ title: keys.text('title'), url: keys.text('url'), feature: keys.text('feature') });
 
-  static fromJson(value: unknown): RedeemTarget {
-    const r = new JsonReader(value, 'RedeemTarget');
-    return new RedeemTarget(r.str('title') ?? '', r.str('url') ?? '', r.str('feature') ?? '');
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title, url: this.url, feature: this.feature };
+export class RedeemTarget extends recordClass(redeemTargetKeys) {
+  static fromJson(json: unknown): RedeemTarget {
+    return new RedeemTarget(readKeys(redeemTargetKeys, json, 'RedeemTarget'));
   }
 }
 
-export interface GadgetFields {
-  id?: string;
-  name?: string;
-  description?: string;
-  pictureUrl?: string;
-  backgroundColor?: string;
-  shopItem?: ShopItem | null;
-  createTime?: string;
-  updateTime?: string;
-  defaultMsg?: string;
-  exchangeCost?: GadgetHolding[] | null;
-  redeemTarget?: RedeemTarget | null;
-  boxTumoshop?: Tumoshop | null;
-  isSpecialRecycling?: boolean;
-  recyclePrice?: number;
-}
-
-export class Gadget {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly pictureUrl: string;
-  readonly backgroundColor: string;
-  readonly shopItem: ShopItem | null;
-  readonly createTime: string;
-  readonly updateTime: string;
-  readonly defaultMsg: string;
+const gadgetKeys = Object.freeze({
+  id: keys.text('id'),
+  name: keys.text('name'),
+  description: keys.text('description'),
+  pictureUrl: keys.text('picture_url'),
+  backgroundColor: keys.text('background_color'),
+  shopItem: keys.record('shop_item', ShopItem.fromJson),
+  createTime: keys.text('create_time'),
+  updateTime: keys.text('update_time'),
+  defaultMsg: keys.text('default_msg'),
   /** Absent when the server sent none; an empty list is a cost of nothing. */
-  readonly exchangeCost: GadgetHolding[] | null;
-  readonly redeemTarget: RedeemTarget | null;
-  readonly boxTumoshop: Tumoshop | null;
-  readonly isSpecialRecycling: boolean;
-  readonly recyclePrice: number;
+  exchangeCost: exchangeCostKey,
+  redeemTarget: keys.record('redeem_target', RedeemTarget.fromJson),
+  boxTumoshop: boxTumoshopKey,
+  isSpecialRecycling: keys.bool('is_special_recycling'),
+  recyclePrice: keys.int('recycle_price'),
+});
 
-  constructor(f: GadgetFields = {}) {
-    this.id = f.id ?? '';
-    this.name = f.name ?? '';
-    this.description = f.description ?? '';
-    this.pictureUrl = f.pictureUrl ?? '';
-    this.backgroundColor = f.backgroundColor ?? '';
-    this.shopItem = f.shopItem ?? null;
-    this.createTime = f.createTime ?? '';
-    this.updateTime = f.updateTime ?? '';
-    this.defaultMsg = f.defaultMsg ?? '';
-    this.exchangeCost = f.exchangeCost ?? null;
-    this.redeemTarget = f.redeemTarget ?? null;
-    this.boxTumoshop = f.boxTumoshop ?? null;
-    this.isSpecialRecycling = f.isSpecialRecycling ?? false;
-    this.recyclePrice = f.recyclePrice ?? 0;
-  }
+// The same table, the box shop read before the redeem target.
+const { redeemTarget: redeemTargetKey, boxTumoshop: _box, isSpecialRecycling, recyclePrice, ...gadgetHead } = gadgetKeys;
+const gadgetReadOrder = Object.freeze({ ...gadgetHead, boxTumoshop: boxTumoshopKey, redeemTarget: redeemTargetKey, isSpecialRecycling, recyclePrice });
 
-  static fromJson(value: unknown): Gadget {
-    const r = new JsonReader(value, 'Gadget');
-    const fields: GadgetFields = {
-      id: r.str('id'),
-      name: r.str('name'),
-      description: r.str('description'),
-      pictureUrl: r.str('picture_url'),
-      backgroundColor: r.str('background_color'),
-      shopItem: r.obj('shop_item', ShopItem.fromJson),
-      createTime: r.str('create_time'),
-      updateTime: r.str('update_time'),
-      defaultMsg: r.str('default_msg'),
-      exchangeCost: r.objList('exchange_cost', GadgetHolding.fromJson),
-    };
-    // The box shop is read before the redeem target.
-    fields.boxTumoshop = r.obj('box_tumoshop', Tumoshop.fromJson);
-    fields.redeemTarget = r.obj('redeem_target', RedeemTarget.fromJson);
-    fields.isSpecialRecycling = r.bool('is_special_recycling');
-    fields.recyclePrice = r.int('recycle_price');
-    return new Gadget(fields);
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      description: this.description,
-      picture_url: this.pictureUrl,
-      background_color: this.backgroundColor,
-      shop_item: json(this.shopItem),
-      create_time: this.createTime,
-      update_time: this.updateTime,
-      default_msg: this.defaultMsg,
-      exchange_cost: this.exchangeCost ? this.exchangeCost.map((h) => h.toJson()) : null,
-      redeem_target: json(this.redeemTarget),
-      box_tumoshop: json(this.boxTumoshop),
-      is_special_recycling: this.isSpecialRecycling,
-      recycle_price: this.recyclePrice,
-    };
+export class Gadget extends recordClass(gadgetKeys) {
+  static fromJson(json: unknown): Gadget {
+    return new Gadget(readKeys(gadgetReadOrder, json, 'Gadget'));
   }
 }
 
-export class GadgetHolding {
-  constructor(
-    readonly gadget: Gadget | null = null,
-    readonly amount: number = 0,
-    readonly wanted: number = 0,
-    /** End of a limited-time gift; empty for none. */
-    readonly expireTime: string = '',
-    readonly canSend: boolean = false,
-  ) {}
+const gadgetHoldingKeys = Object.freeze({
+  gadget: keys.record('gadget', Gadget.fromJson),
+  amount: keys.int('amount'),
+  wanted: keys.int('wanted'),
+  /** End of a limited-time gift; empty for none. */
+  expireTime: keys.text('expire_time'),
+  canSend: keys.bool('can_send'),
+});
 
-  static fromJson(value: unknown): GadgetHolding {
-    const r = new JsonReader(value, 'GadgetHolding');
-    return new GadgetHolding(orNull(r.obj('gadget', Gadget.fromJson)), r.int('amount') ?? 0, r.int('wanted') ?? 0, r.str('expire_time') ?? '', r.bool('can_send') ?? false);
+export class GadgetHolding extends recordClass(gadgetHoldingKeys) {
+  static fromJson(json: unknown): GadgetHolding {
+    return new GadgetHolding(readKeys(gadgetHoldingKeys, json, 'GadgetHolding'));
   }
 
   get isLimited(): boolean {
     return this.expireTime !== '';
   }
+}
 
-  toJson(): JsonObject {
-    return { gadget: json(this.gadget), amount: this.amount, wanted: this.wanted, expire_time: this.expireTime, can_send: this.canSend };
+const gadgetListKeys = Object.freeze({
+  items: listOf('items', GadgetHolding.fromJson),
+  actionName: keys.text('action_name'),
+  title: keys.text('title'),
+  tumosCount: keys.int('tumos_count'),
+  start: keys.int('start'),
+  count: keys.int('count'),
+  total: keys.int('total'),
+  gadgetsTotal: keys.int('gadgets_total'),
+  gadgetValue: keys.int('gadget_value'),
+  withMsg: keys.bool('with_msg'),
+  target: keys.record('target', GiftTarget.fromJson),
+  recycleUrl: keys.text('recycle_url'),
+  tipsUrl: keys.text('tips_url'),
+});
+
+export class GadgetList extends recordClass(gadgetListKeys) {
+  static fromJson(json: unknown): GadgetList {
+    return new GadgetList(readKeys(gadgetListKeys, json, 'GadgetList'));
   }
 }
 
-export interface GadgetListFields {
-  items?: GadgetHolding[];
-  actionName?: string;
-  title?: string;
-  tumosCount?: number;
-  start?: number;
-  count?: number;
-  total?: number;
-  gadgetsTotal?: number;
-  gadgetValue?: number;
-  withMsg?: boolean;
-  target?: GiftTarget | null;
-  recycleUrl?: string;
-  tipsUrl?: string;
-}
+const redeemableGadgetKeys = Object.freeze({
+  gadget: keys.record('gadget', Gadget.fromJson),
+  actionName: keys.text('action_name'),
+  title: keys.text('title'),
+  tumosCount: keys.int('tumos_count'),
+});
 
-export class GadgetList {
-  readonly items: GadgetHolding[];
-  readonly actionName: string;
-  readonly title: string;
-  readonly tumosCount: number;
-  readonly start: number;
-  readonly count: number;
-  readonly total: number;
-  readonly gadgetsTotal: number;
-  readonly gadgetValue: number;
-  readonly withMsg: boolean;
-  readonly target: GiftTarget | null;
-  readonly recycleUrl: string;
-  readonly tipsUrl: string;
-
-  constructor(f: GadgetListFields = {}) {
-    this.items = f.items ?? [];
-    this.actionName = f.actionName ?? '';
-    this.title = f.title ?? '';
-    this.tumosCount = f.tumosCount ?? 0;
-    this.start = f.start ?? 0;
-    this.count = f.count ?? 0;
-    this.total = f.total ?? 0;
-    this.gadgetsTotal = f.gadgetsTotal ?? 0;
-    this.gadgetValue = f.gadgetValue ?? 0;
-    this.withMsg = f.withMsg ?? false;
-    this.target = f.target ?? null;
-    this.recycleUrl = f.recycleUrl ?? '';
-    this.tipsUrl = f.tipsUrl ?? '';
-  }
-
-  static fromJson(value: unknown): GadgetList {
-    const r = new JsonReader(value, 'GadgetList');
-    return new GadgetList({
-      items: r.objList('items', GadgetHolding.fromJson),
-      actionName: r.str('action_name'),
-      title: r.str('title'),
-      tumosCount: r.int('tumos_count'),
-      start: r.int('start'),
-      count: r.int('count'),
-      total: r.int('total'),
-      gadgetsTotal: r.int('gadgets_total'),
-      gadgetValue: r.int('gadget_value'),
-      withMsg: r.bool('with_msg'),
-      target: r.obj('target', GiftTarget.fromJson),
-      recycleUrl: r.str('recycle_url'),
-      tipsUrl: r.str('tips_url'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      items: this.items.map((h) => h.toJson()),
-      action_name: this.actionName,
-      title: this.title,
-      tumos_count: this.tumosCount,
-      start: this.start,
-      count: this.count,
-      total: this.total,
-      gadgets_total: this.gadgetsTotal,
-      gadget_value: this.gadgetValue,
-      with_msg: this.withMsg,
-      target: json(this.target),
-      recycle_url: this.recycleUrl,
-      tips_url: this.tipsUrl,
-    };
+export class RedeemableGadget extends recordClass(redeemableGadgetKeys) {
+  static fromJson(json: unknown): RedeemableGadget {
+    return new RedeemableGadget(readKeys(redeemableGadgetKeys, json, 'RedeemableGadget'));
   }
 }
 
-export class RedeemableGadget {
-  constructor(
-    readonly gadget: Gadget | null = null,
-    readonly actionName: string = '',
-    readonly title: string = '',
-    readonly tumosCount: number = 0,
-  ) {}
+const tumoshopHintKeys = Object.freeze({ url: keys.text('url'), text: keys.optText('text') });
 
-  static fromJson(value: unknown): RedeemableGadget {
-    const r = new JsonReader(value, 'RedeemableGadget');
-    return new RedeemableGadget(orNull(r.obj('gadget', Gadget.fromJson)), r.str('action_name') ?? '', r.str('title') ?? '', r.int('tumos_count') ?? 0);
-  }
-
-  toJson(): JsonObject {
-    return { gadget: json(this.gadget), action_name: this.actionName, title: this.title, tumos_count: this.tumosCount };
+export class TumoshopHint extends recordClass(tumoshopHintKeys) {
+  static fromJson(json: unknown): TumoshopHint {
+    return new TumoshopHint(readKeys(tumoshopHintKeys, json, 'TumoshopHint'));
   }
 }
 
-export class TumoshopHint {
-  constructor(
-    readonly url: string = '',
-    readonly text: string | null = null,
-  ) {}
+const featureOfferTumoshopKeys = Object.freeze({ uri: keys.text('uri'), price: keys.optInt('price') });
 
-  static fromJson(value: unknown): TumoshopHint {
-    const r = new JsonReader(value, 'TumoshopHint');
-    return new TumoshopHint(r.str('url') ?? '', orNull(r.str('text')));
-  }
-
-  toJson(): JsonObject {
-    return { url: this.url, text: this.text };
+export class FeatureOfferTumoshop extends recordClass(featureOfferTumoshopKeys) {
+  static fromJson(json: unknown): FeatureOfferTumoshop {
+    return new FeatureOfferTumoshop(readKeys(featureOfferTumoshopKeys, json, 'FeatureOfferTumoshop'));
   }
 }
 
-export class FeatureOfferTumoshop {
-  constructor(
-    readonly uri: string = '',
-    readonly price: number | null = null,
-  ) {}
+const featureOfferGadgetKeys = Object.freeze({ uri: keys.text('uri'), id: keys.text('id') });
 
-  static fromJson(value: unknown): FeatureOfferTumoshop {
-    const r = new JsonReader(value, 'FeatureOfferTumoshop');
-    return new FeatureOfferTumoshop(r.str('uri') ?? '', orNull(r.int('price')));
-  }
-
-  toJson(): JsonObject {
-    return { uri: this.uri, price: this.price };
+export class FeatureOfferGadget extends recordClass(featureOfferGadgetKeys) {
+  static fromJson(json: unknown): FeatureOfferGadget {
+    return new FeatureOfferGadget(readKeys(featureOfferGadgetKeys, json, 'FeatureOfferGadget'));
   }
 }
 
-export class FeatureOfferGadget {
-  constructor(
-    readonly uri: string = '',
-    readonly id: string = '',
-  ) {}
+const featureOfferPresentationKeys = Object.freeze({ title: keys.text('title'), iconUrl: keys.text('icon_url'), desc: keys.text('desc') });
 
-  static fromJson(value: unknown): FeatureOfferGadget {
-    const r = new JsonReader(value, 'FeatureOfferGadget');
-    return new FeatureOfferGadget(r.str('uri') ?? '', r.str('id') ?? '');
-  }
-
-  toJson(): JsonObject {
-    return { uri: this.uri, id: this.id };
+export class FeatureOfferPresentation extends recordClass(featureOfferPresentationKeys) {
+  static fromJson(json: unknown): FeatureOfferPresentation {
+    return new FeatureOfferPresentation(readKeys(featureOfferPresentationKeys, json, 'FeatureOfferPresentation'));
   }
 }
 
-export class FeatureOfferPresentation {
-  constructor(
-    readonly title: string = '',
-    readonly iconUrl: string = '',
-    readonly desc: string = '',
-  ) {}
+const featureOfferKeys = Object.freeze({
+  featureName: keys.text('feature_name'),
+  title: keys.text('title'),
+  desc: keys.text('desc'),
+  bannerUrl: keys.text('banner_url'),
+  tumoshop: keys.record('tumoshop', FeatureOfferTumoshop.fromJson),
+  gadget: keys.record('gadget', FeatureOfferGadget.fromJson),
+  presentation: keys.record('presentation', FeatureOfferPresentation.fromJson),
+});
 
-  static fromJson(value: unknown): FeatureOfferPresentation {
-    const r = new JsonReader(value, 'FeatureOfferPresentation');
-    return new FeatureOfferPresentation(r.str('title') ?? '', r.str('icon_url') ?? '', r.str('desc') ?? '');
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title, icon_url: this.iconUrl, desc: this.desc };
-  }
-}
-
-export class FeatureOffer {
-  constructor(
-    readonly featureName: string = '',
-    readonly title: string = '',
-    readonly desc: string = '',
-    readonly bannerUrl: string = '',
-    readonly tumoshop: FeatureOfferTumoshop | null = null,
-    readonly gadget: FeatureOfferGadget | null = null,
-    readonly presentation: FeatureOfferPresentation | null = null,
-  ) {}
-
-  static fromJson(value: unknown): FeatureOffer {
-    const r = new JsonReader(value, 'FeatureOffer');
-    return new FeatureOffer(
-      r.str('feature_name') ?? '',
-      r.str('title') ?? '',
-      r.str('desc') ?? '',
-      r.str('banner_url') ?? '',
-      orNull(r.obj('tumoshop', FeatureOfferTumoshop.fromJson)),
-      orNull(r.obj('gadget', FeatureOfferGadget.fromJson)),
-      orNull(r.obj('presentation', FeatureOfferPresentation.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      feature_name: this.featureName,
-      title: this.title,
-      desc: this.desc,
-      banner_url: this.bannerUrl,
-      tumoshop: json(this.tumoshop),
-      gadget: json(this.gadget),
-      presentation: json(this.presentation),
-    };
+export class FeatureOffer extends recordClass(featureOfferKeys) {
+  static fromJson(json: unknown): FeatureOffer {
+    return new FeatureOffer(readKeys(featureOfferKeys, json, 'FeatureOffer'));
   }
 }
 
+/** The shared user's keys, then three of the currency's own. */
 const tumoshopUserKeys = Object.freeze({
   ...userKeys,
   avatarSideIconType: keys.int('avatar_side_icon_type'),
@@ -522,18 +247,18 @@ export function priceStyleName(style: TumosShopItemPriceStyle): string {
 export function shopItemOfHolding(holding: GadgetHolding): ShopItem {
   const gadget = holding.gadget;
   if (gadget?.shopItem) return gadget.shopItem;
-  return new ShopItem(
-    gadget?.id ?? '',
-    gadget?.name ?? '',
-    gadget?.pictureUrl ?? '',
-    gadget?.recyclePrice ?? 0,
-    gadget?.description ?? '',
-    0,
-    0,
-    null,
-    gadget?.defaultMsg ?? '',
-    gadget?.backgroundColor ?? '',
-  );
+  return new ShopItem({
+    id: gadget?.id ?? '',
+    name: gadget?.name ?? '',
+    iconUrl: gadget?.pictureUrl ?? '',
+    price: gadget?.recyclePrice ?? 0,
+    description: gadget?.description ?? '',
+    category: 0,
+    solutionType: 0,
+    boxTumoshop: null,
+    defaultMsg: gadget?.defaultMsg ?? '',
+    backgroundColor: gadget?.backgroundColor ?? '',
+  });
 }
 
 /** A friend the host's picker answered with, as a gift receiver. */
@@ -543,5 +268,21 @@ export function giftTargetOfPickedUser(text: string): GiftTarget {
   const name = r.required('name', r.str('name'));
   const avatar = r.required('avatar', r.str('avatar'));
   const shop = r.obj('gadget_tumoshop', TumoshopLink.fromJson);
-  return new GiftTarget(id, name, avatar, '', shop ? shop.context : '');
+  return new GiftTarget({ id, title: name, iconUrl: avatar, type: '', context: shop ? shop.context : '' });
+}
+
+const shopReplyKeys = Object.freeze({
+  shop: keys.record('shop', Tumoshop.fromJson),
+  target: keys.record('target', GiftTarget.fromJson),
+  hint: keys.record('hint', TumoshopHint.fromJson),
+  tumosCount: keys.optInt('tumos_count'),
+});
+
+/** The "data" of a shop reply; its shop carries the reply's "target" in place of its own. */
+export class ShopReply extends recordClass(shopReplyKeys) {
+  static fromJson(json: unknown): ShopReply {
+    const reply = new ShopReply(readKeys(shopReplyKeys, json, 'shop reply'));
+    if (reply.shop && reply.target) reply.shop.target = reply.target;
+    return reply;
+  }
 }

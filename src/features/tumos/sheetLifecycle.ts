@@ -1,32 +1,46 @@
-// Hooks the currency sheets share: the environment changes their state objects react to, and
-// a page visit that lasts as long as the view.
-import { useEffect, useRef } from 'react';
+// What the currency sheets' states share beyond the page state: a start on the first draw, a
+// page visit and host-page listening that last as long as the state, and the hint event.
+import { eventBus, type EventArgs } from '../../bridge/eventBus';
 import { ExceptionReporter } from '../../bridge/exceptionReporter';
 import { PageFlowTracker } from '../../bridge/pageFlowTracker';
-import { useThemeBrightness } from '../../kit/theme/theme';
-import { useRootMetrics } from '../../kit/useRootMetrics';
+import { type PageLifecycleListener, PageLifecycleRegistry } from '../../bridge/pageLifecycle';
+import { type PageDependencies, PageState } from '../../kit/pageState';
 
 /** Posted locally by the gift item sheet when the host page shows again while it has a hint row. */
 export const hintExistEvent = 'tumosHintExist';
 
-/** Runs `onChange` after the first draw and again whenever the theme or the screen metrics change. */
-export function useDependencyChange(onChange: () => void): void {
-  const brightness = useThemeBrightness();
-  const { screen, insets } = useRootMetrics();
-  const latest = useRef(onChange);
-  latest.current = onChange;
-  useEffect(() => {
-    latest.current();
-  }, [brightness, screen.width, screen.height, insets.top, insets.right, insets.bottom, insets.left]);
-}
+export abstract class SheetState extends PageState {
+  private started = false;
 
-/** Records a page visit when the view first draws and ends it when the view goes; none for null. */
-export function usePageVisit(uri: string | null): void {
-  const first = useRef(uri);
-  useEffect(() => {
-    const visit = first.current;
-    if (visit === null) return;
-    PageFlowTracker.enterPage(visit).catch((e: unknown) => ExceptionReporter.report(e));
-    return () => PageFlowTracker.leavePage();
-  }, []);
+  /** Once, at the first draw: what the sheet does when it opens. Nothing runs in the constructor, which a view may call twice. */
+  protected start(): void {}
+
+  /** At the first draw (after `start`) and at every change of the dependencies after it. */
+  protected onDependencies(_deps: PageDependencies): void {}
+
+  override dependenciesChanged(deps: PageDependencies): void {
+    if (!this.started) {
+      this.started = true;
+      this.start();
+    }
+    this.onDependencies(deps);
+  }
+
+  /** Records a page visit of `uri` that ends when the state is disposed. */
+  protected visitPage(uri: string): void {
+    PageFlowTracker.enterPage(uri).catch((e: unknown) => ExceptionReporter.report(e));
+    this.onDispose(() => PageFlowTracker.leavePage());
+  }
+
+  /** Host page shows and hides reach `listener` while the state lives. */
+  protected followHostPage(listener: PageLifecycleListener): void {
+    PageLifecycleRegistry.register(listener);
+    this.onDispose(() => PageLifecycleRegistry.unregister(listener));
+  }
+
+  /** A local event reaches `callback` while the state lives. */
+  protected listen(name: string, callback: (args: EventArgs) => void): void {
+    eventBus().on(name, this, callback);
+    this.onDispose(() => eventBus().offAll(this));
+  }
 }

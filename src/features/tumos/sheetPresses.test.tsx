@@ -11,7 +11,8 @@ import { FakeHost } from '../../test/fakeHost';
 import { renderInKit } from '../../test/renderInKit';
 import { resetModuleForTest } from '../../test/resetModule';
 import { GiftItemSheet } from './giftItem/GiftItemSheet';
-import { ShopItem, TumoshopHint } from './records';
+import { GadgetHolding, ShopItem, TumoshopHint } from './records';
+import { GadgetDetailAlert } from './gadgetDetail/GadgetDetailAlert';
 
 let host: FakeHost;
 const ki = `kelvo.internal://${linkHost}`;
@@ -38,8 +39,14 @@ afterEach(() => vi.useRealTimers());
 const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
 
 async function openItemSheet() {
-  const shopItem = new ShopItem('101', '一束花', 'i', 10);
-  renderInKit(<GiftItemSheet title="送礼物给" actionName="赠送" tumosCount={100} withMsg showTarget shopId="2" shopItem={shopItem} hint={new TumoshopHint('https://m.example/earn', '赚zu')} />);
+  const shopItem = ShopItem.fromJson({ id: '101', name: '一束花', icon_url: 'i', price: 10 });
+  renderInKit(<GiftItemSheet title="送礼物给" actionName="赠送" tumosCount={100} withMsg showTarget shopId="2" shopItem={shopItem} hint={TumoshopHint.fromJson({ url: 'https://m.example/earn', text: '赚zu' })} />);
+  await settle();
+}
+
+async function openGadgetSheet() {
+  const holding = GadgetHolding.fromJson({ gadget: { id: '3001', name: '熊' }, amount: 2, can_send: true });
+  renderInKit(<GadgetDetailAlert holding={holding} params={{}} tumosCount={100} />);
   await settle();
 }
 
@@ -54,6 +61,7 @@ describe('a press handed to the host, pressed again 50-250 ms later', () => {
   it.each<[string, () => Promise<void>, string, string, CodecValue]>([
     ['the hint row', openItemSheet, 'gift-item-hint', 'URLRouter.routeURL', true],
     ['"赠送友邻"', openItemSheet, 'gift-friends-pill', 'user.getSelectedUser', friend],
+    ['the gadget sheet\'s "赠送友邻"', openGadgetSheet, 'gift-friends-pill', 'user.getSelectedUser', friend],
     ['"用zu兑换"', openBuyFeature, 'buy-feature-tumos', 'user.getCurrentUser', me],
     ['"用小东西兑换"', openBuyFeature, 'buy-feature-gadget', 'user.getCurrentUser', me],
   ])('%s asks the host once until it has answered', async (_name, open, testId, method, reply) => {

@@ -1,6 +1,8 @@
 // Links the currency pages build.
 import { linkHost } from '../../bridge/config';
-import { pathSegment } from '../../bridge/hostServices';
+import { pathSegment, TeskarLogger } from '../../bridge/hostServices';
+import { openLink } from '../../navigation/urlRouter';
+import type { RedeemTarget } from './records';
 
 export const TumosLinks = {
   backpack: () => `kelvo.internal://${linkHost}/mine/tumos/gadget_mine`,
@@ -29,3 +31,9 @@ export function withQuery(link: string, query: string): string {
 
 /** One encoded "key=value" pair of a query. */
 export const queryPair = (key: string, value: string): string => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
+
+/** A gadget's redeem link, opened in the module; a tap on the subject widget's is logged. */
+export function openRedeemTarget(target: RedeemTarget): void {
+  if (target.feature === 'subject_widget') TeskarLogger.log('click_redeem_widget', { uri: target.url });
+  openLink(target.url, { inModule: true });
+}

@@ -1,42 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../app/appConfig';
-import { RootApp } from '../../../app/RootApp';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
-import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, type HeldCall } from '../../../test/fakeHost';
-import { resetModuleForTest } from '../../../test/resetModule';
+import { answer, dataReply, loggedEvents, openByLink, settle, sheetTest } from '../../../test/sheets';
 import { featureLink, offerFrom } from './buyFeatureState';
 
-let host: FakeHost;
-let pending: HeldCall<{ method: string; url: string; params: Record<string, unknown> }>[];
+const t = sheetTest({ configure: (host) => host.reply('user.getCurrentUser', JSON.stringify({ id: '1000001', name: '我' })) });
 
 const ki = `kelvo.internal://${linkHost}`;
 const link = (query: string) => `kelvo://${linkHost}/buy_feature?${query}`;
-const offer = (fields: Record<string, unknown>) => ({ data: JSON.stringify({ feature_name: 'f', title: '小组背景', desc: '换背景', banner_url: 'b', ...fields }) });
-
-beforeAll(() => preloadLazyViewsForTest());
-beforeEach(() => {
-  resetModuleForTest();
-  vi.useFakeTimers();
-  host = new FakeHost()
-    .install()
-    .reply('user.getCurrentUser', JSON.stringify({ id: '1000001', name: '我' }));
-  pending = host.hold('doRequest');
-});
-afterEach(() => vi.useRealTimers());
-
-const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
-const answer = async (reply: CodecValue) => {
-  pending.shift()!.answer(reply);
-  await settle();
-};
-async function open(query: string) {
-  render(<RootApp config={new AppConfig([])} initialRoute={link(query)} />);
-  await settle();
-}
-const events = () => host.argsOf('teskarLogger') as { event: string; attributes: Record<string, unknown> }[];
+const offer = (fields: Record<string, unknown>) => dataReply({ feature_name: 'f', title: '小组背景', desc: '换背景', banner_url: 'b', ...fields });
+const answerNext = (reply: CodecValue) => answer(t, reply);
+const open = (query: string) => openByLink(link(query));
+const events = () => loggedEvents(t.host);
 
 describe('links and sources', () => {
   it.each([
@@ -60,8 +36,8 @@ describe('links and sources', () => {
 describe('BuyFeatureAlert', () => {
   it('shows both ways with the divider; the currency way turns the card into the shop with the feature name', async () => {
     await open('feature_name=group_bg&x=1');
-    expect(pending[0].args).toEqual({ method: 'GET', url: `${apiBase}/tumopod/buy_feature`, params: { feature_name: 'group_bg', x: '1' } });
-    await answer(offer({ tumoshop: { uri: `${ki}/tumoshop/5`, price: 50 }, gadget: { uri: `${ki}/redeem_gadget/3002`, id: '3002' }, presentation: { title: '解锁', desc: '' } }));
+    expect(t.requests[0].args).toEqual({ method: 'GET', url: `${apiBase}/tumopod/buy_feature`, params: { feature_name: 'group_bg', x: '1' } });
+    await answerNext(offer({ tumoshop: { uri: `${ki}/tumoshop/5`, price: 50 }, gadget: { uri: `${ki}/redeem_gadget/3002`, id: '3002' }, presentation: { title: '解锁', desc: '' } }));
     expect(events().find((e) => e.event === 'click_tumopod_exchange')?.attributes).toEqual({ source: 'group_bg', user_id: '1000001', from: 'group_page' });
     expect(screen.getByTestId('buy-feature-tumos-row').style.height).toBe('70px');
     expect(screen.getByTestId('buy-feature-price')).toHaveTextContent('50');
@@ -69,33 +45,33 @@ describe('BuyFeatureAlert', () => {
     fireEvent.click(screen.getByTestId('buy-feature-tumos'));
     await settle();
     expect(events()).toContainEqual({ event: 'click_tumopod_exchange_popup', attributes: { source: 'group_bg', user_id: '1000001' } });
-    expect(pending.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/shop/5`, params: { feature_name: 'group_bg' } }]);
+    expect(t.requests.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/shop/5`, params: { feature_name: 'group_bg' } }]);
     expect(screen.queryByTestId('buy-feature')).toBeNull();
   });
 
   it('the gadget way opens the redeem sheet with the feature name, logging the gadget id', async () => {
     await open('feature_name=group_bg');
-    await answer(offer({ gadget: { uri: `${ki}/redeem_gadget/3002`, id: '3002' } }));
+    await answerNext(offer({ gadget: { uri: `${ki}/redeem_gadget/3002`, id: '3002' } }));
     expect(screen.queryByTestId('buy-feature-tumos-row')).toBeNull();
     expect(screen.queryByRole('separator')).toBeNull();
     expect(screen.getByTestId('buy-feature-header')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('buy-feature-gadget'));
     await settle();
     expect(events()).toContainEqual({ event: 'click_gift_exchange_popup', attributes: { source: 'group_bg', user_id: '1000001', product_id: '3002' } });
-    expect(pending.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/3002/redeemable`, params: { feature_name: 'group_bg' } }]);
+    expect(t.requests.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/3002/redeemable`, params: { feature_name: 'group_bg' } }]);
   });
 
   it('a currency way without a price has its button but no price; an empty shop uri has no row', async () => {
     await open('feature_name=group_bg');
-    await answer(offer({ tumoshop: { uri: `${ki}/tumoshop/6` } }));
+    await answerNext(offer({ tumoshop: { uri: `${ki}/tumoshop/6` } }));
     expect(screen.getByTestId('buy-feature-tumos-row').style.height).toBe('76px');
     expect(screen.queryByTestId('buy-feature-price')).toBeNull();
   });
 
   it('an error reply is not shown: an empty offer with only "取消", the event still logged', async () => {
     await open('feature_name=nope');
-    await answer({ error: JSON.stringify({ localized_message: '这个功能暂时不能兑换' }) });
-    expect(host.callsOf('toast.info')).toEqual([]);
+    await answerNext({ error: JSON.stringify({ localized_message: '这个功能暂时不能兑换' }) });
+    expect(t.host.callsOf('toast.info')).toEqual([]);
     expect(screen.queryByTestId('buy-feature-header')).toBeNull();
     expect(screen.getByText('取消')).toBeInTheDocument();
     expect(events().map((e) => e.event)).toContain('click_tumopod_exchange');
@@ -103,6 +79,6 @@ describe('BuyFeatureAlert', () => {
 
   it('requests nothing without a feature name', async () => {
     await open('from=x');
-    expect(pending).toEqual([]);
+    expect(t.requests).toEqual([]);
   });
 });

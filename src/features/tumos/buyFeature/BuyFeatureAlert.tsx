@@ -1,6 +1,6 @@
 // The offer of one feature for the reward currency or for a gadget; either way turns the card
 // into the feature's shop or its redeem sheet.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { HostIcon, HostImage } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
@@ -9,15 +9,15 @@ import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
 import { useSinglePress } from '../../../kit/buttons/useSinglePress';
+import { textClamp } from '../../../kit/kitStyle';
 import { HairlineDivider } from '../../../kit/layout/KitLayout';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
 import { queryParamsOf } from '../../../navigation/routeArguments';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import tumosXsImage from '../../../assets/images/ic_tumos_xs.png';
 import type { TradeParams } from '../giftTradeService';
-import { useDependencyChange } from '../sheetLifecycle';
 import { BuyFeatureSheetState, type ExchangeWay } from './buyFeatureState';
 import { TumosOnDemand } from '../onDemand';
 
@@ -35,16 +35,14 @@ export function BuyFeatureAlert() {
 
 export function BuyFeatureSheet({ params }: { params: TradeParams | null }) {
   const context = useKitContext();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new BuyFeatureSheetState(params, (link, way) =>
         AlertPresenter.showAlertPage(context, way === 'tumos' ? <TumosShopAlert uri={link} /> : <ExchangeGadgetAlert uri={link} />),
       ),
   );
+  // The link's latest parameters reach the sheet without a reload.
   state.params = params;
-  useChangeNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
-  useDependencyChange(() => void state.loadOffer());
   const exchange = useSinglePress((link: string, way: ExchangeWay) => state.exchange(link, way));
 
   const offer = state.offer;
@@ -78,7 +76,7 @@ export function BuyFeatureSheet({ params }: { params: TradeParams | null }) {
             <div style={{ position: 'absolute', left: 18, top: 18, right: 18 }}>
               <div style={PresetTextStyles.h4(white)}>{offer.title}</div>
               <div style={{ height: 10 }} />
-              <div style={{ ...PresetTextStyles.p5(white), display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{offer.desc}</div>
+              <div style={{ ...PresetTextStyles.p5(white), ...textClamp(10) }}>{offer.desc}</div>
             </div>
           </div>
         )}

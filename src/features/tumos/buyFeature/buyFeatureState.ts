@@ -1,10 +1,10 @@
 // State of the buy-a-feature sheet: the offer for the link's feature, and the two ways to it.
+import { askApi, askHost } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { HostRequest, type HostReply, TeskarLogger, UserBridge } from '../../../bridge/hostServices';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { HostRequest, TeskarLogger, UserBridge } from '../../../bridge/hostServices';
 import type { TradeParams } from '../giftTradeService';
 import { FeatureOffer } from '../records';
+import { SheetState } from '../sheetLifecycle';
 import { queryPair, withQuery } from '../tumosLinks';
 
 export type ExchangeWay = 'tumos' | 'gadget';
@@ -20,7 +20,7 @@ export function featureLink(link: string, featureName: string): string {
   return withQuery(link, queryPair('feature_name', featureName));
 }
 
-export class BuyFeatureSheetState extends ChangeNotifier {
+export class BuyFeatureSheetState extends SheetState {
   offer: FeatureOffer | null = null;
   userId = '';
   params: TradeParams | null;
@@ -38,47 +38,35 @@ export class BuyFeatureSheetState extends ChangeNotifier {
     return this.params?.feature_name ?? '';
   }
 
+  protected override onDependencies(): void {
+    void this.loadOffer();
+  }
+
+  /** Asked until there is an offer; each answer is logged, also after the sheet has gone. */
   async loadOffer(): Promise<void> {
     const params = this.params;
     if (this.isDisposed || !params || !params.feature_name || this.offer) return;
-    let reply: HostReply;
-    try {
-      reply = await HostRequest.get(`${apiBase}/tumopod/buy_feature`, { ...params });
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
-      return;
-    }
+    const outcome = await askApi({
+      request: () => HostRequest.get(`${apiBase}/tumopod/buy_feature`, { ...params }),
+      read: (data) => FeatureOffer.fromJson(data ?? {}),
+      // An error is not shown: it leaves an offer with every field at its default.
+      errorStyle: 'silent',
+    });
     if (!this.isDisposed) {
-      // An error reply is not shown: it leaves an empty offer.
-      try {
-        this.offer = FeatureOffer.fromJson(reply.data ?? {});
-      } catch (e) {
-        ExceptionReporter.report(e);
-        this.offer = new FeatureOffer();
-      }
+      this.offer = outcome.ok ? outcome.value : FeatureOffer.fromJson({});
       this.notifyListeners();
     }
-    let userId: string;
-    try {
-      userId = await UserBridge.currentUserId();
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return;
-    }
-    this.userId = userId;
-    TeskarLogger.log('click_tumopod_exchange', { source: params.feature_name, user_id: userId, from: offerFrom(params) });
+    const user = await askHost(() => UserBridge.currentUserId());
+    if (!user.ok) return;
+    this.userId = user.value;
+    TeskarLogger.log('click_tumopod_exchange', { source: params.feature_name, user_id: user.value, from: offerFrom(params) });
   }
 
   async exchange(link: string, way: ExchangeWay): Promise<void> {
     if (link === '') return;
-    let userId: string;
-    try {
-      userId = await UserBridge.currentUserId();
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
-      return;
-    }
-    const attributes: Record<string, string> = { source: this.featureName, user_id: userId };
+    const user = await askHost(() => UserBridge.currentUserId());
+    if (!user.ok) return;
+    const attributes: Record<string, string> = { source: this.featureName, user_id: user.value };
     if (way === 'tumos') TeskarLogger.log('click_tumopod_exchange_popup', attributes);
     else TeskarLogger.log('click_gift_exchange_popup', { ...attributes, product_id: this.offer?.gadget?.id ?? '' });
     if (this.isDisposed) return;

@@ -1,22 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
-import { AppConfig } from '../../../app/appConfig';
-import { navigatorKey } from '../../../navigation/navigatorKey';
-import { RootApp } from '../../../app/RootApp';
-import { URLRouter } from '../../../navigation/urlRouter';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
-import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
-import { renderInKit } from '../../../test/renderInKit';
-import { GadgetDetailAlert } from './GadgetDetailAlert';
-import { giftTargetOfPickedUser } from './gadgetDetailState';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
-import { GadgetHolding } from '../records';
-import { resetGiftTradeServiceForTest } from '../giftTradeService';
+import { URLRouter } from '../../../navigation/urlRouter';
+import type { CodecValue } from '../../../platform/channels/codec';
+import { renderInKit } from '../../../test/renderInKit';
+import { answer, dataReply, errorReply, openByLink, routeNames, settle, sheetTest } from '../../../test/sheets';
+import { GadgetHolding, giftTargetOfPickedUser } from '../records';
+import { GadgetDetailAlert } from './GadgetDetailAlert';
 
-let host: FakeHost;
-let pending: HeldCall<{ url: string; params: Record<string, unknown> }>[];
+const t = sheetTest({ configure: (host) => host.reply('URLRouter.routeURL', true) });
 
 const gadgetJson = (id = '1001', extra: Record<string, unknown> = {}) => ({
   id,
@@ -28,61 +21,39 @@ const gadgetJson = (id = '1001', extra: Record<string, unknown> = {}) => ({
   redeem_target: { title: '兑换条目挂件', url: `kelvo.internal://${linkHost}/redeem_gadget/${id}`, feature: 'subject_widget' },
   ...extra,
 });
-const listReply = (items: unknown[], tumos = 77) => ({ data: JSON.stringify({ items, start: 0, count: items.length, total: 9, tumos_count: tumos, action_name: '送出' }) });
+const listReply = (items: unknown[], tumos = 77) => dataReply({ items, start: 0, count: items.length, total: 9, tumos_count: tumos, action_name: '送出' });
 const friend = { id: '1000002', name: '林小满', avatar: 'a2', uri: 'u', gadget_tumoshop: { id: '1', title: 't', uri: 'x', context: 'gift_to_user:1000002' } };
-
-const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
-const answer = async (reply: CodecValue, index = 0) => {
-  pending.splice(index, 1)[0].answer(reply);
-  await act(() => flush(10));
-};
-
-// Sheets come in chunks of their own; here they are ready before the first tap, as at idle.
-beforeAll(() => preloadLazyViewsForTest());
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetGiftTradeServiceForTest();
-  host = new FakeHost()
-    .install()
-    .reply('URLRouter.routeURL', true);
-  pending = host.hold('doRequest');
-});
-afterEach(() => vi.useRealTimers());
-
-const routeNames = () => navigatorKey.current?.routes.map((r) => r.settings.name ?? null);
+const answerNext = (reply: CodecValue, index = 0) => answer(t, reply, index);
 
 describe('opened by its link', () => {
   const link = `kelvo://${linkHost}/tumos/gadget/1001/?source=x`;
 
   it('reads the id before a trailing slash, fetches the holding, and offers the friend pill once it has loaded', async () => {
-    render(<RootApp config={new AppConfig([])} initialRoute={link} />);
-    await settle();
+    await openByLink(link);
     expect(routeNames()).toEqual([null, '/tumos_gadget_shop_item_alert']);
-    expect(pending.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/mine`, params: { start: 0, count: 1, sticky_gadget_id: '1001' } }]);
+    expect(t.requests.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/mine`, params: { start: 0, count: 1, sticky_gadget_id: '1001' } }]);
     expect(screen.getByTestId('backpack-gift-friends-header')).toBeInTheDocument();
     expect(screen.queryByTestId('gift-friends-pill')).toBeNull();
-    await answer(listReply([{ gadget: gadgetJson(), amount: 2, can_send: true }]));
+    await answerNext(listReply([{ gadget: gadgetJson(), amount: 2, can_send: true }]));
     const sheet = screen.getByTestId('gadget-detail');
     expect(within(sheet).getByText('小熊玩偶 x2')).toBeInTheDocument();
     expect(within(sheet).getByText('(单个价值52zu)')).toBeInTheDocument();
     expect(within(sheet).getByTestId('gift-friends-pill')).toBeInTheDocument();
     expect(sheet.style.background).toBe('rgb(201, 162, 126)');
-    expect(host.argsOf('page.updateCurrentURI')).toContainEqual({ uri: `kelvo://${linkHost}/tumos/gadget/1001` });
+    expect(t.host.argsOf('page.updateCurrentURI')).toContainEqual({ uri: `kelvo://${linkHost}/tumos/gadget/1001` });
   });
 
   it.each([
     ['a gadget the backpack does not hold first', listReply([{ gadget: gadgetJson('1002') }]), { message: '小东西不存在', imageName: '' }, 'toast.info'],
     ['an empty backpack', listReply([]), { message: '小东西不存在', imageName: '' }, 'toast.info'],
-    ['an API error', { error: JSON.stringify({ msg: 'm', localized_message: '请求失败' }) }, { message: '请求失败', imageName: '' }, 'toast.info'],
-  ])('closes the sheet and the host screen for %s', async (_n, reply, toast, method) => {
-    render(<RootApp config={new AppConfig([])} initialRoute={link} />);
-    await settle();
-    await answer(reply);
-    expect(host.argsOf(method)).toEqual([toast]);
+    ['an API error', errorReply({ msg: 'm', localized_message: '请求失败' }), { message: '请求失败', imageName: '' }, 'toast.info'],
+  ])('closes the sheet and the t.host screen for %s', async (_n, reply, toast, method) => {
+    await openByLink(link);
+    await answerNext(reply);
+    expect(t.host.argsOf(method)).toEqual([toast]);
     await settle();
     expect(routeNames()).toEqual([null]);
-    expect(host.argsOf('URLRouter.closePage')).toEqual([{ animated: false }]);
+    expect(t.host.argsOf('URLRouter.closePage')).toEqual([{ animated: false }]);
   });
 
   it('leaves the page under it alone when the failed fetch comes back after the sheet was closed', async () => {
@@ -94,10 +65,10 @@ describe('opened by its link', () => {
     expect(routeNames()).toEqual(['/tumos_gadget_mine', '/tumos_gadget_shop_item_alert']);
     fireEvent.click(screen.getByTestId('route-barrier'));
     await settle();
-    await answer(listReply([]));
+    await answerNext(listReply([]));
     await settle();
     expect(routeNames()).toEqual(['/tumos_gadget_mine']);
-    expect(host.callsOf('URLRouter.closePage')).toEqual([]);
+    expect(t.host.callsOf('URLRouter.closePage')).toEqual([]);
   });
 
   it('closes only itself when the reply comes while another route lies over it', async () => {
@@ -107,7 +78,7 @@ describe('opened by its link', () => {
       await URLRouter.routeURL(`kelvo://${linkHost}/mine/tumos/transactions`, { inModule: true });
     });
     await settle();
-    await answer(listReply([]));
+    await answerNext(listReply([]));
     await settle();
     expect(routeNames()).toEqual(['/tumos_gadget_mine', '/tumos_gadget_shop_item_alert', '/tumos_transactions']);
   });
@@ -124,7 +95,7 @@ describe('opened from the backpack', () => {
   it('shows the holding at once without a request', async () => {
     show(holding({ expire_time: '2099-01-01T00:00:00' }, { picture_url: '', shop_item: { price: 0 } }));
     await settle();
-    expect(pending).toEqual([]);
+    expect(t.requests).toEqual([]);
     expect(screen.getByText('小熊玩偶 x3')).toBeInTheDocument();
     expect(screen.getByTestId('limited-time-countdown')).toHaveTextContent(/^限时送出，\d+:\d\d:\d\d$/);
     expect(screen.queryByText(/单个价值/)).toBeNull();
@@ -154,21 +125,21 @@ describe('opened from the backpack', () => {
   ])('opens the redeem link in the module; a %s target logs %j', async (feature, events) => {
     show(holding({}, { redeem_target: { title: '兑换', url: `kelvo.internal://${linkHost}/redeem_gadget/1001`, feature } }));
     await settle();
-    host.clear();
+    t.host.clear();
     fireEvent.click(screen.getByTestId('gadget-redeem-link'));
     await settle();
-    expect(host.argsOf('teskarLogger')).toEqual(events);
+    expect(t.host.argsOf('teskarLogger')).toEqual(events);
     expect(routeNames()?.at(-1)).toBe('/exchange_gadget_alert');
   });
 
   it('turns into the picker panel for the picked friend, with the gadget requested first', async () => {
-    host.reply('user.getSelectedUser', JSON.stringify(friend));
+    t.host.reply('user.getSelectedUser', JSON.stringify(friend));
     show(holding());
     await settle();
     fireEvent.click(screen.getByTestId('gift-friends-pill'));
     await settle();
     expect(screen.getByTestId('gift-picker-receiver')).toHaveTextContent('林小满');
-    expect(pending[0].args.params).toEqual({ source_type: '16', start: '0', count: '20', sticky_gadget_id: '1001' });
+    expect(t.requests[0].args.params).toEqual({ source_type: '16', start: '0', count: '20', sticky_gadget_id: '1001' });
   });
 
   it.each([
@@ -176,23 +147,23 @@ describe('opened from the backpack', () => {
     ['an empty text', ''],
     ['a friend without id', JSON.stringify({ ...friend, id: '' })],
   ])('keeps the details for %s', async (_n, reply) => {
-    host.reply('user.getSelectedUser', reply);
+    t.host.reply('user.getSelectedUser', reply);
     show(holding());
     await settle();
     fireEvent.click(screen.getByTestId('gift-friends-pill'));
     await settle();
     expect(screen.getByTestId('gadget-detail')).toBeInTheDocument();
-    expect(host.callsOf('postException')).toEqual([]);
+    expect(t.host.callsOf('postException')).toEqual([]);
   });
 
   it('reports a friend whose keys are not texts once, and keeps the details', async () => {
-    host.reply('user.getSelectedUser', JSON.stringify({ id: '1', name: 'n' }));
+    t.host.reply('user.getSelectedUser', JSON.stringify({ id: '1', name: 'n' }));
     show(holding());
     await settle();
     fireEvent.click(screen.getByTestId('gift-friends-pill'));
     await settle();
     expect(screen.getByTestId('gadget-detail')).toBeInTheDocument();
-    expect(host.callsOf('postException')).toHaveLength(1);
+    expect(t.host.callsOf('postException')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,5 @@
 // One gadget of the backpack on its own colour; "赠送友邻" picks a friend in the host and turns
 // the sheet into the gift picker panel to send it.
-import { useEffect, useState } from 'react';
 import { HostIcon, HostImage } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
@@ -8,31 +7,25 @@ import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageS
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CloseAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { useSinglePress } from '../../../kit/buttons/useSinglePress';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { argbToCss } from '../../../platform/color';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { type GadgetDetailAlertProps, GadgetDetailAlertState, GadgetDetailContentState } from './gadgetDetailState';
 import { BackpackGiftFriendsHeader } from '../giftHeaders';
 import { LimitedTimeCountdown } from '../GiftGridCell';
-import { panelColourOf } from '../giftColour';
+import { panelColourOf, white } from '../giftColour';
 import type { GadgetHolding } from '../records';
 import { sheetCloser } from '../sheetClose';
 import { TumosOnDemand } from '../onDemand';
 
 export type { GadgetDetailAlertProps };
 
-const white = (alpha = 1) => argbToCss(((Math.round(alpha * 255) << 24) | 0xffffff) >>> 0);
-
 export function GadgetDetailAlert(props: GadgetDetailAlertProps) {
   const route = useRoute();
   const { state: alertState, replacement } = useAlertPageState();
-  const [state] = useState(() => new GadgetDetailAlertState(props, route?.settings.arguments?.uri ?? '', sheetCloser(route)));
-  useChangeNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new GadgetDetailAlertState(props, route?.settings.arguments?.uri ?? '', sheetCloser(route)));
   return (
     <AlertPageScope state={alertState}>
       {AlertPresenter.alertCard(replacement ?? <GadgetDetailContent params={state.params} tumosCount={state.tumosCount} holding={state.holding} />)}
@@ -50,9 +43,8 @@ export function detailColourOf(holding: GadgetHolding | null): number {
 }
 
 export function GadgetDetailContent({ params, tumosCount, holding }: { params: Readonly<Record<string, string>> | null; tumosCount: number; holding: GadgetHolding | null }) {
-  const [state] = useState(() => new GadgetDetailContentState());
-  useChangeNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => new GadgetDetailContentState());
+  const pickFriend = useSinglePress(() => state.pickFriend());
 
   if (state.pickedTarget) {
     return <GiftPickerPanel target={state.pickedTarget} stickyGadgetId={holding?.gadget?.id ?? ''} tumosCount={tumosCount} params={params ?? {}} />;
@@ -95,7 +87,7 @@ export function GadgetDetailContent({ params, tumosCount, holding }: { params: R
   );
   const body = (
     <div data-testid="gadget-detail" style={{ background: colour, display: 'flex', flexDirection: 'column' }}>
-      <BackpackGiftFriendsHeader canSend={holding?.canSend ?? false} onGiftFriends={() => void state.pickFriend()} />
+      <BackpackGiftFriendsHeader canSend={holding?.canSend ?? false} onGiftFriends={pickFriend} />
       <div style={{ height: 217, boxSizing: 'border-box', padding: '10px 15px', overflowY: 'auto', display: 'flex' }}>
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%', minHeight: '100%' }}>
           {gadget && gadget.pictureUrl !== '' && (

@@ -1,14 +1,13 @@
 // State of the gadget detail sheet: the holding (fetched when the sheet was opened by its
 // link), the page visit, and the friend picked to receive the gadget.
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { ApiErrorToast, HostRequest, type HostReply, pathSegment, TeskarLogger, ToastBridge, UserBridge } from '../../../bridge/hostServices';
+import { askApi } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
-import { PageFlowTracker } from '../../../bridge/pageFlowTracker';
-import { URLRouter } from '../../../navigation/urlRouter';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { type GadgetHolding, GadgetList, type GiftTarget, giftTargetOfPickedUser, type RedeemTarget } from '../records';
+import { HostRequest, pathSegment, ToastBridge } from '../../../bridge/hostServices';
 import { segmentAfter } from '../../../navigation/routeArguments';
-import { TumosLinks } from '../tumosLinks';
+import { pickGiftFriend } from '../giftFriends';
+import { type GadgetHolding, GadgetList, type GiftTarget, type RedeemTarget } from '../records';
+import { SheetState } from '../sheetLifecycle';
+import { openRedeemTarget, TumosLinks } from '../tumosLinks';
 
 export interface GadgetDetailAlertProps {
   params?: Readonly<Record<string, string>> | null;
@@ -17,13 +16,11 @@ export interface GadgetDetailAlertProps {
   gadgetId?: string;
 }
 
-export class GadgetDetailAlertState extends ChangeNotifier {
+export class GadgetDetailAlertState extends SheetState {
   params: Readonly<Record<string, string>> | null;
   tumosCount: number;
   holding: GadgetHolding | null;
   gadgetId: string;
-  private started = false;
-  private visiting = false;
 
   constructor(
     props: GadgetDetailAlertProps,
@@ -39,11 +36,9 @@ export class GadgetDetailAlertState extends ChangeNotifier {
     this.gadgetId = props.gadgetId ?? '';
   }
 
-  start(): void {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
+  protected override start(): void {
     if (!this.holding) this.readGadgetId();
-    this.recordVisit();
+    this.visitPage(TumosLinks.gadgetVisit(pathSegment(this.holding?.gadget?.id ?? this.gadgetId)));
   }
 
   /** The id is the path segment after "gadget", so a trailing slash keeps it. */
@@ -57,33 +52,18 @@ export class GadgetDetailAlertState extends ChangeNotifier {
     void this.fetchHolding(this.gadgetId);
   }
 
-  private recordVisit(): void {
-    const id = this.holding?.gadget?.id ?? this.gadgetId;
-    this.visiting = true;
-    PageFlowTracker.enterPage(TumosLinks.gadgetVisit(pathSegment(id))).catch((e: unknown) => ExceptionReporter.report(e));
-  }
-
   async fetchHolding(gadgetId: string): Promise<void> {
-    let reply: HostReply;
-    try {
-      reply = await HostRequest.get(`${apiBase}/tumopod/gadget/mine`, { start: 0, count: 1, sticky_gadget_id: gadgetId });
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
+    const outcome = await askApi({
+      request: () => HostRequest.get(`${apiBase}/tumopod/gadget/mine`, { start: 0, count: 1, sticky_gadget_id: gadgetId }),
+      read: (data) => GadgetList.fromJson(data ?? {}),
+      wanted: () => !this.isDisposed,
+    });
+    if (!outcome.ok) {
+      // The error has been shown; an unreadable page leaves the sheet as it is.
+      if (outcome.reason === 'apiError') this.closeSheet();
       return;
     }
-    if (this.isDisposed) return;
-    if (reply.error !== undefined) {
-      ApiErrorToast.show(reply.error);
-      this.closeSheet();
-      return;
-    }
-    let page: GadgetList;
-    try {
-      page = GadgetList.fromJson(reply.data ?? {});
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return;
-    }
+    const page = outcome.value;
     const first = page.items[0];
     if (first && first.gadget?.id === this.gadgetId) {
       this.holding = first;
@@ -94,39 +74,20 @@ export class GadgetDetailAlertState extends ChangeNotifier {
     ToastBridge.info('小东西不存在');
     this.closeSheet();
   }
-
-  override dispose(): void {
-    if (this.isDisposed) return;
-    super.dispose();
-    if (this.visiting) PageFlowTracker.leavePage();
-  }
 }
 
-export { giftTargetOfPickedUser } from '../records';
-
-export class GadgetDetailContentState extends ChangeNotifier {
+export class GadgetDetailContentState extends SheetState {
   pickedTarget: GiftTarget | null = null;
-  private picking = false;
 
+  /** "赠送友邻": a friend with an id turns the sheet into the picker panel; the view lets one press through until the host has answered. */
   async pickFriend(): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    try {
-      const text = await UserBridge.getSelectedUser();
-      if (this.isDisposed || !text) return;
-      const target = giftTargetOfPickedUser(text);
-      if (!target.id) return;
-      this.pickedTarget = target;
-      this.notifyListeners();
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
-    } finally {
-      this.picking = false;
-    }
+    const target = await pickGiftFriend(() => !this.isDisposed);
+    if (!target) return;
+    this.pickedTarget = target;
+    this.notifyListeners();
   }
 
   openRedeem(target: RedeemTarget): void {
-    if (target.feature === 'subject_widget') TeskarLogger.log('click_redeem_widget', { uri: target.url });
-    URLRouter.routeURL(target.url, { inModule: true }).catch((e: unknown) => ExceptionReporter.report(e));
+    openRedeemTarget(target);
   }
 }

@@ -1,30 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
 import { PageFlowTracker } from '../../../bridge/pageFlowTracker';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost } from '../../../test/fakeHost';
+import { dataReply, recordOf, settle, sheetTest } from '../../../test/sheets';
 import { renderInKit } from '../../../test/renderInKit';
-import { resetModuleForTest } from '../../../test/resetModule';
 import { ShopItem } from '../records';
 import { GiftBoxPicker } from './GiftBoxPicker';
 
-let host: FakeHost;
 let reply: CodecValue;
-const current = new ShopItem('901', '彩纸包装', 'i', 2);
-const boxes = (n: number) => ({ data: JSON.stringify({ shop: { id: '9', item_list: Array.from({ length: n }, (_, i) => ({ id: `b${i}`, name: `盒${i}`, price: i })) } }) });
+const current = recordOf(ShopItem, { id: '901', name: '彩纸包装', iconUrl: 'i', price: 2 });
+const boxes = (n: number) => dataReply({ shop: { id: '9', item_list: Array.from({ length: n }, (_, i) => ({ id: `b${i}`, name: `盒${i}`, price: i })) } });
 
+const t = sheetTest({ holdRequests: false, configure: (host) => host.reply('doRequest', () => reply) });
 beforeEach(() => {
-  resetModuleForTest();
-  vi.useFakeTimers();
   reply = boxes(2);
-  host = new FakeHost()
-    .install()
-    .reply('doRequest', () => reply);
 });
-afterEach(() => vi.useRealTimers());
-
-const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
 async function open(boxShopId: string, onSelected = vi.fn()) {
   const view = renderInKit(<GiftBoxPicker boxShopId={boxShopId} currentItem={current} params={{ source_type: '2' }} onSelected={onSelected} />);
   await settle();
@@ -38,8 +29,8 @@ describe('GiftBoxPicker', () => {
   ])('loads the box shop with the opener\'s params and shows %i boxes in %s columns; a tap picks one', async (n, columns) => {
     reply = boxes(n);
     const { onSelected } = await open('9/x');
-    expect(host.argsOf('doRequest')).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/shop/9%2Fx`, params: { source_type: '2' } }]);
-    expect(host.argsOf('page.updateCurrentURI')).toContainEqual({ uri: `kelvo://${linkHost}/tumos/box_shop/9%2Fx` });
+    expect(t.host.argsOf('doRequest')).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/shop/9%2Fx`, params: { source_type: '2' } }]);
+    expect(t.host.argsOf('page.updateCurrentURI')).toContainEqual({ uri: `kelvo://${linkHost}/tumos/box_shop/9%2Fx` });
     expect(screen.getByTestId('gift-box-grid').dataset.columns).toBe(columns);
     fireEvent.click(screen.getAllByTestId('gift-grid-cell')[1]);
     expect(onSelected).toHaveBeenCalledWith(expect.objectContaining({ id: 'b1' }));
@@ -47,7 +38,7 @@ describe('GiftBoxPicker', () => {
 
   it('an empty box shop id loads nothing; going back hands back the current box', async () => {
     const { onSelected } = await open('');
-    expect(host.callsOf('doRequest')).toEqual([]);
+    expect(t.host.callsOf('doRequest')).toEqual([]);
     expect(screen.queryAllByTestId('gift-grid-cell')).toEqual([]);
     fireEvent.click(screen.getByTestId('gift-box-back'));
     expect(onSelected).toHaveBeenCalledWith(current);
@@ -56,7 +47,7 @@ describe('GiftBoxPicker', () => {
   it('a failed load shows the error toast and leaves an empty grid', async () => {
     reply = { error: JSON.stringify({ localized_message: '礼品店不存在' }) };
     await open('9');
-    expect(host.argsOf('toast.info')).toEqual([{ message: '礼品店不存在', imageName: '' }]);
+    expect(t.host.argsOf('toast.info')).toEqual([{ message: '礼品店不存在', imageName: '' }]);
     expect(screen.queryAllByTestId('gift-grid-cell')).toEqual([]);
   });
 
@@ -64,7 +55,8 @@ describe('GiftBoxPicker', () => {
     const { view } = await open('9');
     expect(PageFlowTracker.visits.map((v) => v.uri)).toEqual([`kelvo://${linkHost}/tumos/box_shop/9`]);
     view.unmount();
+    await act(async () => {});
     expect(PageFlowTracker.visits).toEqual([]);
-    expect(host.argsOf('teskarLogger')).toContainEqual({ event: 'stay_duration', attributes: expect.objectContaining({ uri: `kelvo://${linkHost}/tumos/box_shop/9` }) });
+    expect(t.host.argsOf('teskarLogger')).toContainEqual({ event: 'stay_duration', attributes: expect.objectContaining({ uri: `kelvo://${linkHost}/tumos/box_shop/9` }) });
   });
 });

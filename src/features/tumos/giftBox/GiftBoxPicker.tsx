@@ -1,28 +1,21 @@
 // "选择礼物包装": the boxes of a gift's box shop, shown by the gift item sheet in place of its
 // body; a tapped box, or the current one on going back, goes to the sheet.
-import { useEffect, useState } from 'react';
 import { TumosBridge } from '../../../bridge/hostServices';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { GiftItemGrid } from '../GiftItemGrid';
 import { SheetHeaderDivider } from '../giftHeaders';
-import { useDependencyChange, usePageVisit } from '../sheetLifecycle';
-import { TumosLinks } from '../tumosLinks';
 import { GiftBoxGridState, type GiftBoxPickerProps } from './giftBoxPickerState';
 
 export type { GiftBoxPickerProps };
 
 export function GiftBoxPicker(props: GiftBoxPickerProps) {
-  const [state] = useState(() => new GiftBoxGridState(props));
-  useChangeNotifier(state);
-  usePageVisit(TumosLinks.boxShopVisit(props.boxShopId));
-  useDependencyChange(() => state.didChangeDependencies());
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageState(() => new GiftBoxGridState(props));
   const sheetHeight = TumosBridge.alertSheetHeight();
   const body = (
     <div data-testid="gift-box-picker" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -40,7 +33,7 @@ export function GiftBoxPicker(props: GiftBoxPickerProps) {
       </div>
       <div style={{ height: 15 }} />
       <div style={{ height: Math.max(0, sheetHeight - 83), padding: '0 15px', overflowY: 'auto', boxSizing: 'border-box' }}>
-        <GiftItemGrid items={state.items} onTap={(item) => state.select(item)} testId="gift-box-grid" />
+        <GiftItemGrid items={state.items} onTap={state.select} testId="gift-box-grid" />
       </div>
     </div>
   );

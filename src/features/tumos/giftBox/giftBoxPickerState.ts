@@ -1,11 +1,12 @@
-// State of the gift box picker: the box shop, loaded while the picker shows.
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
+// State of the gift box picker: its page visit and the box shop, loaded while the picker shows.
+import { askApi } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
-import { ApiErrorToast, HostRequest, type HostReply, pathSegment } from '../../../bridge/hostServices';
-import { JsonReader } from '../../../models/json';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { HostRequest, pathSegment } from '../../../bridge/hostServices';
 import type { TradeParams } from '../giftTradeService';
+import { JsonReader } from '../../../models/json';
 import { type ShopItem, Tumoshop } from '../records';
+import { SheetState } from '../sheetLifecycle';
+import { TumosLinks } from '../tumosLinks';
 
 export interface GiftBoxPickerProps {
   boxShopId: string;
@@ -15,7 +16,7 @@ export interface GiftBoxPickerProps {
   onSelected: (item: ShopItem | null) => void;
 }
 
-export class GiftBoxGridState extends ChangeNotifier {
+export class GiftBoxGridState extends SheetState {
   shop: Tumoshop | null = null;
 
   constructor(readonly props: GiftBoxPickerProps) {
@@ -26,40 +27,31 @@ export class GiftBoxGridState extends ChangeNotifier {
     return this.shop?.itemList ?? [];
   }
 
+  protected override start(): void {
+    this.visitPage(TumosLinks.boxShopVisit(this.props.boxShopId));
+  }
+
   /** The first draw and every change of the surroundings: load until a shop is there. */
-  didChangeDependencies(): void {
-    if (this.shop || !this.props.boxShopId || this.isDisposed) return;
-    void this.loadShop();
+  protected override onDependencies(): void {
+    if (!this.shop && this.props.boxShopId) void this.loadShop();
   }
 
   async loadShop(): Promise<void> {
-    let reply: HostReply;
-    try {
-      reply = await HostRequest.get(`${apiBase}/tumopod/shop/${pathSegment(this.props.boxShopId)}`, { ...(this.props.params ?? {}) });
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
-      return;
-    }
-    if (this.isDisposed) return;
-    if (reply.data === undefined) {
-      ApiErrorToast.show(reply.error);
-      return;
-    }
-    let shop: Tumoshop | undefined;
-    try {
-      const r = new JsonReader(reply.data, 'box shop reply');
-      shop = r.obj('shop', Tumoshop.fromJson);
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return;
-    }
-    this.shop = shop ?? null;
+    const outcome = await askApi({
+      request: () => HostRequest.get(`${apiBase}/tumopod/shop/${pathSegment(this.props.boxShopId)}`, { ...(this.props.params ?? {}) }),
+      // Only the shop is read, and only its items are used.
+      read: (data) => new JsonReader(data, 'box shop reply').obj('shop', Tumoshop.fromJson) ?? null,
+      wanted: () => !this.isDisposed,
+    });
+    if (!outcome.ok) return;
+    this.shop = outcome.value;
     this.notifyListeners();
   }
 
-  select(item: ShopItem): void {
+  /** Bound: grid cells hand it on as it is. */
+  readonly select = (item: ShopItem): void => {
     this.props.onSelected(item);
-  }
+  };
 
   back(): void {
     this.props.onSelected(this.props.currentItem);

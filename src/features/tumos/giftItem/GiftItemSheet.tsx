@@ -1,6 +1,6 @@
 // The sheet in which one shop item is bought or one backpack gadget sent, optionally as a gift
 // with a message and a gift box; the trade itself is the trade service's.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { TumosBridge } from '../../../bridge/hostServices';
 import { HostIcon, HostImage } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
@@ -10,12 +10,14 @@ import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
 import { useSinglePress } from '../../../kit/buttons/useSinglePress';
+import { plainButton } from '../../../kit/kitStyle';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
-import { cssColor } from '../../../kit/theme/theme';
+import { cssColor, useThemeColors } from '../../../kit/theme/theme';
 import { useRootMetrics } from '../../../kit/useRootMetrics';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { argbToCss } from '../../../platform/color';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
+import { withAlpha } from '../giftColour';
 import { GiftInfoRow } from '../GiftInfoRow';
 import { useKeyboardInset } from '../giftMessageSheet';
 import { GiftTargetHeader } from '../giftHeaders';
@@ -23,8 +25,7 @@ import { GiftTimeLimitNotice } from '../GiftTimeLimitNotice';
 import { graphemeCount } from '../graphemes';
 import { sheetCloser } from '../sheetClose';
 import { SheetMainAction } from '../SheetMainAction';
-import { usePageVisit } from '../sheetLifecycle';
-import { type GiftItemSheetProps, GiftItemSheetContentState, giftItemVisitUri, messageLimit } from './giftItemSheetState';
+import { type GiftItemSheetProps, GiftItemSheetContentState, GiftItemSheetState, giftItemVisitUri, messageLimit } from './giftItemSheetState';
 import { TumosOnDemand } from '../onDemand';
 
 export type { GiftItemSheetProps };
@@ -34,20 +35,16 @@ const GiftBoxPicker = TumosOnDemand.GiftBoxPicker;
 
 export function GiftItemSheet(props: GiftItemSheetProps) {
   const { state: alertState, replacement } = useAlertPageState();
-  usePageVisit(giftItemVisitUri(props));
+  usePageState(() => new GiftItemSheetState(giftItemVisitUri(props)));
   const content = props.shopItem || props.holding ? <GiftItemSheetContent {...props} /> : <div />;
   return <AlertPageScope state={alertState}>{AlertPresenter.alertCard(replacement ?? content)}</AlertPageScope>;
 }
 
 export function GiftItemSheetContent(props: Omit<GiftItemSheetProps, 'embedded'>) {
   const route = useRoute();
-  const [state] = useState(() => new GiftItemSheetContentState(props, sheetCloser(route)));
+  const state = usePageState(() => new GiftItemSheetContentState(props, sheetCloser(route)));
+  // The opener's latest fields, so a reloaded balance shows.
   state.props = props;
-  useChangeNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const box = state.boxShop;
   const child =
@@ -60,10 +57,13 @@ export function GiftItemSheetContent(props: Omit<GiftItemSheetProps, 'embedded'>
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+/** The hint row's apricot at 10 %. */
+const hintTintAlpha = 0x1a;
 
 function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
   const { props } = state;
   const { screen } = useRootMetrics();
+  const colors = useThemeColors();
   const sheetHeight = TumosBridge.alertSheetHeight();
   const holding = props.holding ?? null;
   const gadget = holding?.gadget ?? null;
@@ -156,7 +156,7 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
             e.stopPropagation();
             openHint();
           }}
-          style={{ all: 'unset', cursor: 'pointer', margin: '0 15px 10px', padding: '10px 12px', borderRadius: 9, background: argbToCss(0x1aff9a33), textAlign: 'center' }}
+          style={{ ...plainButton, margin: '0 15px 10px', padding: '10px 12px', borderRadius: 9, background: argbToCss(withAlpha(colors.apricotStrong, hintTintAlpha)), textAlign: 'center' }}
         >
           <span style={PresetTextStyles.p5(cssColor('apricotStrong'))}>
             {props.hint.text ?? ''}{' '}
@@ -171,6 +171,11 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
     actions.push(<SheetMainAction key="main" text={props.actionName} enabled={state.hasEnoughTumos} onPressed={() => state.submit()} testId="gift-item-submit" />);
   }
   return AlertPage.sheetBody(body, { heightType: MRLAlertHeightType.fit, minHeight: sheetHeight, bottom: AlertPage.actionBar(actions, { separators: false }) });
+}
+
+/** The message field's width: screen − 92, screen − 110 while focused (its side part is wider then). */
+export function messageFieldWidth(screenWidth: number, focused: boolean): number {
+  return Math.max(0, screenWidth - (focused ? 110 : 92));
 }
 
 function MessageBox({ state, screenWidth }: { state: GiftItemSheetContentState; screenWidth: number }) {
@@ -208,8 +213,9 @@ function MessageBox({ state, screenWidth }: { state: GiftItemSheetContentState; 
             border: 'none',
             outline: 'none',
             background: 'transparent',
-            width: Math.max(0, screenWidth - (focused ? 110 : 92)),
-            flex: '1 1 auto',
+            // Exactly this wide: the side part takes what the box has left.
+            width: messageFieldWidth(screenWidth, focused),
+            flex: 'none',
             padding: 0,
             height: 40,
           }}
@@ -224,7 +230,7 @@ function MessageBox({ state, screenWidth }: { state: GiftItemSheetContentState; 
             </span>
           </div>
         ) : (
-          <div style={{ width: 32, display: 'flex', justifyContent: 'center', flex: 'none' }}>
+          <div style={{ flex: '1 1 auto', minWidth: 32, display: 'flex', justifyContent: 'center' }}>
             <HostIcon provider={ImageFactory.localImage('ic_compose_s')} size={16} color={cssColor('textHint')} />
           </div>
         )}

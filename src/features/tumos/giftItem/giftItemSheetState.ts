@@ -1,18 +1,19 @@
 // State of the gift item sheet: buy one shop item or send one backpack gadget, optionally to a
 // friend picked here, with a message and a gift box.
+import { askHost } from '../../../bridge/askApi';
 import { eventBus } from '../../../bridge/eventBus';
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { pathSegment, TeskarLogger, UserBridge } from '../../../bridge/hostServices';
-import { PageLifecycleRegistry, type PageLifecycleListener } from '../../../bridge/pageLifecycle';
+import { pathSegment, TeskarLogger } from '../../../bridge/hostServices';
+import type { PageLifecycleListener } from '../../../bridge/pageLifecycle';
 import { URLRouter } from '../../../navigation/urlRouter';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { debugLog } from '../../../platform/debugLog';
 import { AxisDirection } from '../../../kit/alert/AlertCard';
+import { Submission } from '../../../kit/submission';
+import { pickGiftFriend } from '../giftFriends';
 import { giftTradeService, GiftTradeService, type TradeParams } from '../giftTradeService';
 import { limitGraphemes } from '../graphemes';
-import { hintExistEvent } from '../sheetLifecycle';
-import { type GadgetHolding, type GiftTarget, giftTargetOfPickedUser, type RedeemTarget, type ShopItem, type Tumoshop, type TumoshopHint } from '../records';
-import { TumosLinks } from '../tumosLinks';
+import { hintExistEvent, SheetState } from '../sheetLifecycle';
+import { type GadgetHolding, type GiftTarget, type RedeemTarget, type ShopItem, type Tumoshop, type TumoshopHint } from '../records';
+import { openRedeemTarget, TumosLinks } from '../tumosLinks';
 
 export const messageLimit = 50;
 
@@ -56,13 +57,25 @@ export function hasEnoughTumos(props: Pick<GiftItemSheetProps, 'shopItem' | 'hol
   return props.tumosCount >= box;
 }
 
-export class GiftItemSheetContentState extends ChangeNotifier implements PageLifecycleListener {
+/** The sheet itself: its page visit, unless it stands in place of the shop's grid. */
+export class GiftItemSheetState extends SheetState {
+  constructor(private readonly visitUri: string | null) {
+    super();
+  }
+
+  protected override start(): void {
+    if (this.visitUri !== null) this.visitPage(this.visitUri);
+  }
+}
+
+export class GiftItemSheetContentState extends SheetState implements PageLifecycleListener {
   pickedTarget: GiftTarget | null = null;
   showingBoxPicker = false;
   slideDirection = AxisDirection.left;
   messageText = '';
   focused = false;
-  private started = false;
+  /** One purchase or send; after a success the main button stays dead while the sheet leaves. */
+  private readonly submission = new Submission();
 
   constructor(
     /** The sheet's fields; the view hands in the latest, so a reloaded opener's balance shows. */
@@ -114,10 +127,9 @@ export class GiftItemSheetContentState extends ChangeNotifier implements PageLif
     return this.props.params ?? {};
   }
 
-  start(): void {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
-    PageLifecycleRegistry.register(this);
+  protected override start(): void {
+    this.followHostPage(this);
+    this.onDispose(() => eventBus().offAll(this));
   }
 
   onPageShow(): void {
@@ -157,36 +169,24 @@ export class GiftItemSheetContentState extends ChangeNotifier implements PageLif
     this.notifyListeners();
   }
 
+  /** The main button: one trade, handed to the trade service, which closes the sheet on success. */
   submit(): void {
+    const { shopItem, holding } = this.props;
+    if (this.submission.busy || (!shopItem && !holding)) return;
     const message = this.messageText !== '' ? this.messageText : this.defaultMessage || null;
     const target = this.effectiveTarget;
     const trade = giftTradeService();
     const options = { close: this.closeSheet };
-    if (this.props.shopItem) {
-      void trade.buyShopItem(this.props.shopItem, this.params, this.props.shopId ?? '', message, target, options);
-    } else if (this.props.holding) {
-      void trade.sendGadget(this.props.holding, this.params, message, target, options);
-    }
+    void this.submission.run(() =>
+      shopItem ? trade.buyShopItem(shopItem, this.params, this.props.shopId ?? '', message, target, options) : trade.sendGadget(holding!, this.params, message, target, options),
+    );
     if (target) TeskarLogger.log('click_send_gift', { user_id: target.id, source: GiftTradeService.sourceOf(this.params) });
   }
 
+  /** "赠送友邻": a friend picked while the sheet waits for a receiver becomes it. */
   async pickFriend(): Promise<void> {
-    let text: string | null;
-    try {
-      text = await UserBridge.getSelectedUser();
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
-      return;
-    }
-    if (this.isDisposed || !text) return;
-    let target: GiftTarget;
-    try {
-      target = giftTargetOfPickedUser(text);
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return;
-    }
-    if (!this.props.showTarget || this.props.target || target.id === '') return;
+    const target = await pickGiftFriend(() => !this.isDisposed);
+    if (!target || !this.props.showTarget || this.props.target) return;
     this.pickedTarget = target;
     this.notifyListeners();
   }
@@ -196,23 +196,12 @@ export class GiftItemSheetContentState extends ChangeNotifier implements PageLif
   }
 
   /** The hint's link is the host's to open. */
+  /** The hint's link is the host's to open; resolves once the host has opened it. */
   async openHint(): Promise<void> {
-    try {
-      await URLRouter.routeURL(this.props.hint?.url ?? '');
-    } catch (e) {
-      ExceptionReporter.report(e);
-    }
+    await askHost(() => URLRouter.routeURL(this.props.hint?.url ?? ''));
   }
 
   openRedeem(target: RedeemTarget): void {
-    if (target.feature === 'subject_widget') TeskarLogger.log('click_redeem_widget', { uri: target.url });
-    URLRouter.routeURL(target.url, { inModule: true }).catch((e: unknown) => ExceptionReporter.report(e));
-  }
-
-  override dispose(): void {
-    if (this.isDisposed) return;
-    super.dispose();
-    PageLifecycleRegistry.unregister(this);
-    eventBus().offAll(this);
+    openRedeemTarget(target);
   }
 }

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { navigatorKey } from '../../../navigation/navigatorKey';
-import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost } from '../../../test/fakeHost';
-import { renderInKit } from '../../../test/renderInKit';
-import { resetGiftTradeServiceForTest } from '../giftTradeService';
+import { dataReply, openOverPage, recordOf, scrollStripTo, settle, sheetTest, stubStripLayout } from '../../../test/sheets';
 import { GiftPickerPanel, type GiftPickerPanelProps } from './GiftPickerPanel';
 import { GiftTarget, Tumoshop } from '../records';
 
-let host: FakeHost;
-const settle = () => act(() => vi.advanceTimersByTimeAsync(400));
-const friend = new GiftTarget('1000002', '林小满', 'a', '', 'gift_to_user:1000002');
+const t = sheetTest({ holdRequests: false, configure: (host) => host.reply('URLRouter.routeURL', true) });
+const friend = recordOf(GiftTarget, { id: '1000002', title: '林小满', iconUrl: 'a', context: 'gift_to_user:1000002' });
 const shop = Tumoshop.fromJson({
   id: '1',
   action_name: '赠送',
@@ -24,27 +20,16 @@ const tabs = [
   { title: '礼品店', value: '0' },
 ];
 
-function mine(items: unknown[]) {
-  return { data: JSON.stringify({ start: 0, count: items.length, total: items.length, items, action_name: '送出' }) };
-}
+const mine = (items: unknown[]) => dataReply({ start: 0, count: items.length, total: items.length, items, action_name: '送出' });
 
 function open(props: GiftPickerPanelProps, doRequest: (args: CodecValue) => CodecValue) {
-  host.reply('doRequest', doRequest);
-  const view = renderInKit(<div>页面</div>, { routeName: '/tumos_gadget_mine' });
-  act(() => AlertPresenter.showAlertPage(null, <GiftPickerPanel {...props} />));
-  return view;
+  t.host.reply('doRequest', doRequest);
+  return openOverPage(<GiftPickerPanel {...props} />, { routeName: '/tumos_gadget_mine' });
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetGiftTradeServiceForTest();
-  host = new FakeHost().install().reply('URLRouter.routeURL', true);
-});
-afterEach(() => vi.useRealTimers());
 
 describe('GiftPickerPanel', () => {
   it('in target mode shows the receiver, the balance, the selected gadget and its strip', async () => {
-    open({ target: friend, stickyGadgetId: '1001', tumosCount: 120, params: {} }, () =>
+    await open({ target: friend, stickyGadgetId: '1001', tumosCount: 120, params: {} }, () =>
       mine([
         { gadget: { id: '1001', name: '小熊', background_color: '#c9a27e' }, amount: 2, can_send: true, expire_time: '2099-01-01T00:00:00' },
         { gadget: { id: '1002', name: '向日葵', background_color: '#e5b83b' }, amount: 1, can_send: false },
@@ -67,7 +52,7 @@ describe('GiftPickerPanel', () => {
   });
 
   it('hides the balance pill for a balance of 0, and its empty backpack leads nowhere in target mode', async () => {
-    open({ target: friend, tumosCount: 0 }, () => mine([]));
+    await open({ target: friend, tumosCount: 0 }, () => mine([]));
     await settle();
     expect(screen.queryByTestId('gift-picker-balance')).toBeNull();
     expect(screen.getByTestId('gift-picker-empty')).toHaveTextContent('这里空空如也，去礼品店逛逛');
@@ -77,7 +62,7 @@ describe('GiftPickerPanel', () => {
   });
 
   it('in tab mode labels the tabs, badges the shop, and the empty backpack switches to it', async () => {
-    open({ shop, tabs, tumosCount: 5, params: {} }, () => mine([]));
+    await open({ shop, tabs, tumosCount: 5, params: {} }, () => mine([]));
     await settle();
     const tablist = screen.getAllByRole('tab');
     expect(tablist.map((t) => t.textContent)).toEqual(['我的背包', ' 礼品店 上新']);
@@ -86,11 +71,11 @@ describe('GiftPickerPanel', () => {
     expect(tablist[1]).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByTestId('gift-picker-panel').dataset.panelColour).toBe('#e6869a');
     expect(screen.getAllByTestId('gift-send-button').at(-1)).toHaveTextContent('10赠送');
-    expect(host.argsOf('teskarLogger')).not.toContainEqual(expect.objectContaining({ event: 'tumopod_item_list_tab' }));
+    expect(t.host.argsOf('teskarLogger')).not.toContainEqual(expect.objectContaining({ event: 'tumopod_item_list_tab' }));
   });
 
   it('sends, shows the success toast and closes only its own sheet', async () => {
-    open({ target: friend, stickyGadgetId: '1001', tumosCount: 120, params: { source_type: '16' } }, (args) => {
+    await open({ target: friend, stickyGadgetId: '1001', tumosCount: 120, params: { source_type: '16' } }, (args) => {
       const url = (args as { url: string }).url;
       if (url.endsWith('/send')) return { data: JSON.stringify({ converted_tumos_count: 1250, toast_msg: '已送出' }) };
       return mine([{ gadget: { id: '1001', name: '小熊' }, amount: 2, can_send: true }]);
@@ -99,18 +84,40 @@ describe('GiftPickerPanel', () => {
     expect(navigatorKey.current?.routes).toHaveLength(2);
     fireEvent.click(screen.getByTestId('gift-send-button'));
     await settle();
-    expect(host.argsOf('toast.success')).toEqual([{ message: '已送出', imageName: '' }]);
-    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 1250 }]);
+    expect(t.host.argsOf('toast.success')).toEqual([{ message: '已送出', imageName: '' }]);
+    expect(t.host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 1250 }]);
     expect(navigatorKey.current?.routes.map((r) => r.settings.name)).toEqual(['/tumos_gadget_mine']);
-    expect(host.callsOf('URLRouter.closePage')).toEqual([]);
+    expect(t.host.callsOf('URLRouter.closePage')).toEqual([]);
   });
 
   it.each(['light', 'dark'] as const)('draws its fixed colours from the light palette in the %s theme', async (brightness) => {
-    host.reply('doRequest', () => mine([{ gadget: { id: '1', name: '熊' }, amount: 1, can_send: true }]));
-    renderInKit(<div />, { brightness });
-    act(() => AlertPresenter.showAlertPage(null, <GiftPickerPanel target={friend} tumosCount={1} />));
-    await settle();
+    t.host.reply('doRequest', () => mine([{ gadget: { id: '1', name: '熊' }, amount: 1, can_send: true }]));
+    await openOverPage(<GiftPickerPanel target={friend} tumosCount={1} />, { brightness });
     const scope = screen.getByTestId('gift-picker-panel').closest('[data-theme]') as HTMLElement;
     expect(scope.dataset.theme).toBe('light');
+  });
+});
+
+describe('the strip', () => {
+  it('draws only the cells in view of a page of 10,000 gadgets, and asks for the next page at its end', async () => {
+    onTestFinished(stubStripLayout({ cellWidth: 60, viewport: 375 }));
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ gadget: { id: String(i), name: `g${i}` }, amount: 1, can_send: true }));
+    const starts: string[] = [];
+    await open({ target: friend, tumosCount: 1 }, (args) => {
+      const { start } = (args as { params: { start: string } }).params;
+      starts.push(start);
+      return dataReply({ start: Number(start), count: many.length, total: 20_000, items: start === '0' ? many : [] });
+    });
+    await settle();
+    const drawn = screen.getAllByTestId('gift-picker-cell');
+    expect(drawn.length).toBeGreaterThan(4);
+    expect(drawn.length).toBeLessThan(30);
+    const scroller = screen.getByTestId('gift-picker-strip').firstElementChild as HTMLElement;
+    act(() => scrollStripTo(scroller, 500));
+    await settle();
+    expect(starts).toEqual(['0']);
+    act(() => scrollStripTo(scroller, scroller.scrollWidth - scroller.clientWidth));
+    await settle();
+    expect(starts).toEqual(['0', '10000']);
   });
 });

@@ -1,6 +1,6 @@
 // The half-screen sheet in which one gift is picked and sent to one receiver: the backpack
 // alone (target mode) or the backpack and a shop's items (tab mode), on the selected gift's colour.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { HostIcon, HostImage } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
@@ -8,8 +8,10 @@ import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageS
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CloseAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
-import { zeroInsets } from '../../../kit/kitStyle';
+import { plainButton, zeroInsets } from '../../../kit/kitStyle';
 import { RoundAvatar } from '../../../kit/layout/KitLayout';
+import { VirtualRows } from '../../../kit/list/VirtualRows';
+import { usePageState } from '../../../kit/pageState';
 import { FixedWidthTabIndicator, FixedWidthTabIndicatorBar } from '../../../kit/tabs/FixedWidthTabIndicator';
 import { ScrollableTabBar } from '../../../kit/tabs/ScrollableTabBar';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
@@ -21,6 +23,7 @@ import { useRoute } from '../../../platform/navigator/NavigatorView';
 import emptyImage from '../../../assets/images/ic_empty.png';
 import tumosSImage from '../../../assets/images/ic_tumos_s.png';
 import tumosXsImage from '../../../assets/images/ic_tumos_xs.png';
+import { black, white } from '../giftColour';
 import { GiftItemCard } from '../GiftItemCard';
 import {
   type BackpackTabState,
@@ -35,20 +38,13 @@ import { sheetCloser } from '../sheetClose';
 
 export type { GiftPickerPanelProps };
 
-const white = (alpha = 1) => argbToCss(((Math.round(alpha * 255) << 24) | 0xffffff) >>> 0);
-const black = (alpha: number) => argbToCss((Math.round(alpha * 255) << 24) >>> 0);
 const tabIndicator = new FixedWidthTabIndicator({ color: 0xffffffff, width: 27, thickness: 3 });
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 export function GiftPickerPanel(props: GiftPickerPanelProps) {
   const route = useRoute();
   const { state: alertState, replacement } = useAlertPageState();
-  const [state] = useState(() => new GiftPickerPanelState(props, sheetCloser(route)));
-  useChangeNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new GiftPickerPanelState(props, sheetCloser(route)));
 
   if (replacement) return <AlertPageScope state={alertState}>{AlertPresenter.alertCard(replacement)}</AlertPageScope>;
 
@@ -198,7 +194,7 @@ function BackpackTab({ tab, onEmptyTap }: { tab: BackpackTabState; onEmptyTap?: 
     return (
       <div data-testid="gift-picker-empty" style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <img src={emptyImage} alt="" width={120} height={120} style={{ display: 'block' }} />
-        <button type="button" onClick={() => onEmptyTap?.()} style={{ all: 'unset', cursor: onEmptyTap ? 'pointer' : 'default', display: 'inline-flex', alignItems: 'center', ...PresetTextStyles.p5(white()) }}>
+        <button type="button" onClick={() => onEmptyTap?.()} style={{ ...plainButton, cursor: onEmptyTap ? 'pointer' : 'default', display: 'inline-flex', alignItems: 'center', ...PresetTextStyles.p5(white()) }}>
           这里空空如也，去礼品店逛逛{' '}
           <HostIcon provider={ImageFactory.localImage('ic_arrow_forward_xs')} size={10} color={white()} />
         </button>
@@ -207,6 +203,7 @@ function BackpackTab({ tab, onEmptyTap }: { tab: BackpackTabState; onEmptyTap?: 
   }
   const holding = tab.selected;
   if (!holding) return <div style={{ flex: '1 1 0' }} />;
+  const items = tab.items;
   return (
     <TabColumn
       card={
@@ -218,15 +215,7 @@ function BackpackTab({ tab, onEmptyTap }: { tab: BackpackTabState; onEmptyTap?: 
           card={tab.card}
         />
       }
-      strip={
-        <Strip onEnd={() => tab.reachedEnd()}>
-          {tab.items.map((h, i) => (
-            <GiftPickerCell key={i} item={h} selectedItem={tab.selected} onTap={(x) => tab.select(x)}>
-              <BackpackCellContent holding={h} />
-            </GiftPickerCell>
-          ))}
-        </Strip>
-      }
+      strip={<Strip count={items.length} cell={(i) => <BackpackStripCell holding={items[i]} selected={items[i] === holding} onTap={tab.select} />} onEnd={tab.reachedEnd} />}
     />
   );
 }
@@ -235,18 +224,11 @@ function ShopTab({ tab }: { tab: ShopTabState }) {
   useChangeNotifier(tab);
   const item = tab.selected;
   if (!item) return <div style={{ flex: '1 1 0' }} />;
+  const items = tab.shop.itemList;
   return (
     <TabColumn
       card={<GiftItemCard item={item} expireTime="" defaultMsg={item.defaultMsg} isBackpackItem={false} card={tab.card} />}
-      strip={
-        <Strip>
-          {tab.shop.itemList.map((it, i) => (
-            <GiftPickerCell key={i} item={it} selectedItem={tab.selected} onTap={(x) => tab.select(x)}>
-              <ShopCellContent item={it} />
-            </GiftPickerCell>
-          ))}
-        </Strip>
-      }
+      strip={<Strip count={items.length} cell={(i) => <ShopStripCell item={items[i]} selected={items[i] === item} onTap={tab.select} />} />}
     />
   );
 }
@@ -262,22 +244,44 @@ function TabColumn({ card, strip }: { card: ReactNode; strip: ReactNode }) {
   );
 }
 
-function Strip({ children, onEnd }: { children: ReactNode; onEnd?: () => void }) {
+const stripCell = 60;
+const stripGap = 10;
+
+/**
+ * The strip of small cells, drawn only where it is in view; `onEnd` when it is scrolled to its
+ * end. Cells are memoised: hand them the entry, whether it is selected and a bound tap.
+ */
+function Strip({ count, cell, onEnd }: { count: number; cell: (index: number) => ReactElement; onEnd?: () => void }) {
   return (
     <div
       data-testid="gift-picker-strip"
-      onScroll={(e) => {
-        const el = e.currentTarget;
+      onScrollCapture={(e) => {
+        const el = e.target as HTMLElement;
         if (el.scrollLeft + el.clientWidth >= el.scrollWidth - 1) onEnd?.();
       }}
-      style={{ height: 60, flex: 'none', display: 'flex', flexDirection: 'row', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 16px', scrollbarWidth: 'none' }}
+      style={{ height: stripCell, flex: 'none', minWidth: 0 }}
     >
-      {children}
+      <VirtualRows
+        horizontal
+        count={count}
+        estimateSize={stripCell}
+        gap={stripGap}
+        row={cell}
+        scrollStyle={{ height: stripCell, display: 'flex', padding: '0 16px', boxSizing: 'border-box', scrollbarWidth: 'none' }}
+      />
     </div>
   );
 }
 
-export function GiftPickerCell<T>({ item, selectedItem, onTap, children }: { item: T; selectedItem: T | null; onTap: (item: T) => void; children: ReactNode }) {
+const BackpackStripCell = memo(function BackpackStripCell({ holding, selected, onTap }: { holding: GadgetHolding; selected: boolean; onTap: (holding: GadgetHolding) => void }) {
+  return <GiftPickerCell item={holding} selectedItem={selected ? holding : null} onTap={onTap} child={<BackpackCellContent holding={holding} />} />;
+});
+
+const ShopStripCell = memo(function ShopStripCell({ item, selected, onTap }: { item: ShopItem; selected: boolean; onTap: (item: ShopItem) => void }) {
+  return <GiftPickerCell item={item} selectedItem={selected ? item : null} onTap={onTap} child={<ShopCellContent item={item} />} />;
+});
+
+export function GiftPickerCell<T>({ item, selectedItem, onTap, child }: { item: T; selectedItem: T | null; onTap: (item: T) => void; child: ReactNode }) {
   const selected = item === selectedItem;
   return (
     <button
@@ -288,9 +292,9 @@ export function GiftPickerCell<T>({ item, selectedItem, onTap, children }: { ite
         e.stopPropagation();
         onTap(item);
       }}
-      style={{ all: 'unset', cursor: 'pointer', position: 'relative', flex: 'none', width: 60, height: 60, borderRadius: 9, background: white(0.3) }}
+      style={{ ...plainButton, position: 'relative', flex: 'none', display: 'block', width: stripCell, height: stripCell, borderRadius: 9, background: white(0.3) }}
     >
-      {children}
+      {child}
       <span aria-hidden style={{ position: 'absolute', inset: 0, borderRadius: 9, border: `1.5px solid ${selected ? white() : 'transparent'}`, pointerEvents: 'none' }} />
     </button>
   );

@@ -1,28 +1,28 @@
 // State of the gift picker panel: the backpack strip loaded page by page, the shop tab, each
 // tab's selected-gift card, the panel colour and the send button.
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { ApiErrorToast, HostRequest, type HostReply, TeskarLogger } from '../../../bridge/hostServices';
+import { askApi } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
+import { HostRequest, TeskarLogger } from '../../../bridge/hostServices';
+import { PagedListLoader } from '../../../kit/list/pagedList';
+import { Submission } from '../../../kit/submission';
 import { TabController } from '../../../kit/tabs/TabController';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { RefreshController } from '../../../platform/refresh/refreshEngine';
 import { GiftItemCardState } from '../giftItemCardState';
 import { giftTradeService, GiftTradeService, type TradeParams } from '../giftTradeService';
 import { type GadgetHolding, GadgetList, type GiftTarget, type ShopItem, shopItemOfHolding, type Tumoshop } from '../records';
 import { defaultPanelColour, panelColourOf } from '../giftColour';
-import { pagingAfter } from '../gadgetPages';
+import { SheetState } from '../sheetLifecycle';
 
-/** The message of a tab's card; it follows the selected gift's default until edited. */
 export const backpackStripPageSize = 20;
 
 export class BackpackTabState extends ChangeNotifier {
   selected: GadgetHolding | null = null;
   lastPage: GadgetList | null = null;
-  items: GadgetHolding[] = [];
-  nextStart = 0;
-  hasMore = false;
   showEmpty = false;
   readonly card = new GiftItemCardState();
-  private loading = false;
+  /** The strip has no pull-to-refresh: its controller is never attached. */
+  private readonly loader: PagedListLoader<GadgetHolding, GadgetList>;
 
   constructor(
     private readonly params: TradeParams,
@@ -30,73 +30,72 @@ export class BackpackTabState extends ChangeNotifier {
     private readonly onSelect: (holding: GadgetHolding) => void,
   ) {
     super();
+    this.loader = new PagedListLoader(
+      {
+        fetch: (start, wanted) =>
+          askApi({
+            request: () =>
+              HostRequest.get(`${apiBase}/tumopod/gadget/mine`, {
+                ...this.params,
+                start: String(start),
+                count: String(backpackStripPageSize),
+                sticky_gadget_id: this.stickyGadgetId,
+              }),
+            read: GadgetList.fromJson,
+            wanted,
+          }),
+        applied: (page) => {
+          this.lastPage = page;
+        },
+        changed: () => this.pageArrived(),
+      },
+      new RefreshController(),
+    );
   }
 
-  get isLoading(): boolean {
-    return this.loading;
+  get items(): readonly GadgetHolding[] {
+    return this.loader.items;
   }
 
-  /** One page request at a time; a reply counts only for the start that comes next. */
-  async loadPage(): Promise<void> {
-    if (this.loading || this.isDisposed) return;
-    const start = this.nextStart;
-    this.loading = true;
-    let reply: HostReply;
-    try {
-      reply = await HostRequest.get(`${apiBase}/tumopod/gadget/mine`, {
-        ...this.params,
-        start: String(start),
-        count: String(backpackStripPageSize),
-        sticky_gadget_id: this.stickyGadgetId,
-      });
-    } catch (e) {
-      this.loading = false;
-      if (!this.isDisposed) ExceptionReporter.report(e);
-      return;
-    }
-    this.loading = false;
-    if (this.isDisposed) return;
-    this.applyPage(reply, start);
+  get nextStart(): number {
+    return this.loader.nextStart;
   }
 
-  private applyPage(reply: HostReply, start: number): void {
-    if (reply.data === undefined) {
-      ApiErrorToast.show(reply.error);
-      return;
-    }
-    let page: GadgetList;
-    try {
-      page = GadgetList.fromJson(reply.data);
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return;
-    }
-    if (start !== this.nextStart || page.start !== start) return;
-    ({ nextStart: this.nextStart, hasMore: this.hasMore } = pagingAfter(page, start));
-    this.lastPage = page;
-    this.items = [...this.items, ...page.items];
+  /** More pages remain; nothing is asked again after a first page that failed. */
+  get hasMore(): boolean {
+    return this.loader.loaded && this.loader.hasMore;
+  }
+
+  /** The first page. */
+  loadPage(): Promise<void> {
+    return this.loader.reload();
+  }
+
+  /** The strip reached its end: the next page, one request at a time. */
+  readonly reachedEnd = (): void => {
+    if (this.hasMore) this.loader.loadMore();
+  };
+
+  private pageArrived(): void {
     if (!this.selected && this.items.length > 0) {
       this.select(this.items[0]);
-    } else {
-      this.showEmpty = true;
-      this.notifyListeners();
+      return;
     }
+    this.showEmpty = true;
+    this.notifyListeners();
   }
 
-  /** The strip reached its end. */
-  reachedEnd(): void {
-    if (this.hasMore) void this.loadPage();
-  }
-
-  select(holding: GadgetHolding): void {
+  /** Bound: strip cells hand it on as it is. */
+  readonly select = (holding: GadgetHolding): void => {
     this.selected = holding;
     this.card.sync(holding.gadget?.defaultMsg ?? '');
     this.notifyListeners();
     this.onSelect(holding);
-  }
+  };
 
   override dispose(): void {
     super.dispose();
+    this.loader.dispose();
     this.card.dispose();
   }
 }
@@ -115,12 +114,13 @@ export class ShopTabState extends ChangeNotifier {
     this.card = new GiftItemCardState(this.selected?.defaultMsg ?? '');
   }
 
-  select(item: ShopItem): void {
+  /** Bound: strip cells hand it on as it is. */
+  readonly select = (item: ShopItem): void => {
     this.selected = item;
     this.card.sync(item.defaultMsg);
     this.notifyListeners();
     this.onSelect(item);
-  }
+  };
 
   override dispose(): void {
     super.dispose();
@@ -148,14 +148,15 @@ export interface SendButtonModel {
 export const backpackTabIndex = 0;
 export const shopTabIndex = 1;
 
-export class GiftPickerPanelState extends ChangeNotifier {
+export class GiftPickerPanelState extends SheetState {
   panelColour = defaultPanelColour;
   readonly backpack: BackpackTabState;
   readonly shop: ShopTabState | null;
   /** Tab mode only: 0 the backpack, 1 the shop. */
   readonly tabController: TabController | null;
   readonly params: TradeParams;
-  private readonly stopTabs: (() => void) | null;
+  /** One send; after a success the button stays dead while the sheet leaves. */
+  private readonly submission = new Submission();
 
   constructor(
     readonly props: GiftPickerPanelProps,
@@ -167,9 +168,19 @@ export class GiftPickerPanelState extends ChangeNotifier {
     const tabMode = !props.target && !!props.shop && (props.tabs?.length ?? 0) > 0;
     this.backpack = new BackpackTabState(this.params, tabMode ? '0' : (props.stickyGadgetId ?? '0'), (h) => this.onBackpackSelect(h));
     this.shop = tabMode && props.shop ? new ShopTabState(props.shop, (item) => this.onShopSelect(item)) : null;
-    this.tabController = tabMode ? new TabController(props.tabs?.length ?? 0, 0) : null;
-    const controller = this.tabController;
-    this.stopTabs = controller ? controller.subscribe(() => !controller.indexIsChanging && this.onTabChanged(controller.index)) : null;
+    const controller = tabMode ? new TabController(props.tabs?.length ?? 0, 0) : null;
+    this.tabController = controller;
+    if (controller) {
+      const stop = controller.subscribe(() => !controller.indexIsChanging && this.onTabChanged(controller.index));
+      this.onDispose(() => {
+        stop();
+        controller.dispose();
+      });
+    }
+    this.onDispose(() => {
+      this.backpack.dispose();
+      this.shop?.dispose();
+    });
   }
 
   get isTabMode(): boolean {
@@ -184,7 +195,7 @@ export class GiftPickerPanelState extends ChangeNotifier {
     return this.isTabMode && this.tabIndex === shopTabIndex;
   }
 
-  start(): void {
+  protected override start(): void {
     void this.backpack.loadPage();
   }
 
@@ -230,7 +241,7 @@ export class GiftPickerPanelState extends ChangeNotifier {
   }
 
   get sendButton(): SendButtonModel {
-    const busy = giftTradeService().busy;
+    const busy = giftTradeService().busy || this.submission.busy;
     if (this.showsShopTab) {
       const item = this.shop?.selected ?? null;
       return { text: this.props.shop?.actionName ?? '', price: item?.price ?? 0, showPrice: true, enabled: item !== null && !busy };
@@ -247,35 +258,29 @@ export class GiftPickerPanelState extends ChangeNotifier {
   async sendSelected(): Promise<void> {
     if (!this.sendButton.enabled) return;
     const receiver = this.receiver;
-    let trade: Promise<void>;
+    let trade: () => Promise<boolean>;
     if (this.showsShopTab && this.shop?.selected) {
       const item = this.shop.selected;
-      this.shop.card.sync(item.defaultMsg);
-      trade = giftTradeService().buyShopItem(item, this.params, this.props.shop?.id ?? '', this.shop.card.message, receiver, { close: this.closeSheet });
+      const card = this.shop.card;
+      card.sync(item.defaultMsg);
+      trade = () => giftTradeService().buyShopItem(item, this.params, this.props.shop?.id ?? '', card.message, receiver, { close: this.closeSheet });
     } else if (this.backpack.selected) {
       const holding = this.backpack.selected;
-      this.backpack.card.sync(holding.gadget?.defaultMsg ?? '');
-      trade = giftTradeService().sendGadget(holding, this.params, this.backpack.card.message, receiver, { close: this.closeSheet });
+      const card = this.backpack.card;
+      card.sync(holding.gadget?.defaultMsg ?? '');
+      trade = () => giftTradeService().sendGadget(holding, this.params, card.message, receiver, { close: this.closeSheet });
     } else {
       return;
     }
+    const sending = this.submission.run(trade);
     TeskarLogger.log('click_send_gift', { user_id: receiver?.id ?? null, source: GiftTradeService.sourceOf(this.params) });
     this.notifyListeners();
-    await trade;
+    await sending;
     this.notifyListeners();
   }
 
   /** The card's item for the backpack selection. */
   static cardItemOf(holding: GadgetHolding): ShopItem {
     return shopItemOfHolding(holding);
-  }
-
-  override dispose(): void {
-    if (this.isDisposed) return;
-    super.dispose();
-    this.stopTabs?.();
-    this.tabController?.dispose();
-    this.backpack.dispose();
-    this.shop?.dispose();
   }
 }

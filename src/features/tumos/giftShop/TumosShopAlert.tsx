@@ -1,19 +1,17 @@
 // A gift shop as a sheet: its items in a grid (or the gift picker's tabs when it offers the
 // backpack too); a tapped item, or the only item of a redirecting shop, opens its item sheet.
-import { useEffect, useState } from 'react';
-import { TeskarLogger, TumosBridge } from '../../../bridge/hostServices';
+import { TumosBridge } from '../../../bridge/hostServices';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageState';
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
+import { usePageState } from '../../../kit/pageState';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { GiftItemGrid } from '../GiftItemGrid';
 import { GiftTargetHeader } from '../giftHeaders';
 import type { TradeParams } from '../giftTradeService';
 import type { ShopItem } from '../records';
-import { useDependencyChange } from '../sheetLifecycle';
-import { readShopLink, TumosShopSheetState } from './tumosShopState';
+import { TumosShopAlertState, TumosShopSheetState } from './tumosShopState';
 import { TumosOnDemand } from '../onDemand';
 
 // Sheets the shop opens come in chunks of their own, fetched at idle.
@@ -24,25 +22,16 @@ const GiftPickerPanel = TumosOnDemand.GiftPickerPanel;
 export function TumosShopAlert({ uri }: { uri?: string | null }) {
   const route = useRoute();
   const { state: alertState, replacement } = useAlertPageState();
-  const [link] = useState(() => readShopLink(uri ?? route?.settings.arguments?.uri ?? ''));
-  useEffect(() => {
-    TeskarLogger.log('tumopod_item_list_exposed', { source: 'celebrity_greeting' });
-  }, []);
+  const state = usePageState(() => new TumosShopAlertState(uri ?? route?.settings.arguments?.uri ?? ''));
   return (
     <AlertPageScope state={alertState}>
-      {AlertPresenter.alertCard(replacement ?? <TumosShopSheet shopId={link.shopId} params={link.params} />)}
+      {AlertPresenter.alertCard(replacement ?? <TumosShopSheet shopId={state.shopId} params={state.params} />)}
     </AlertPageScope>
   );
 }
 
 export function TumosShopSheet({ shopId, params }: { shopId: string; params: TradeParams | null }) {
-  const [state] = useState(() => new TumosShopSheetState(shopId, params));
-  useChangeNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useDependencyChange(() => state.didChangeDependencies());
+  const state = usePageState(() => new TumosShopSheetState(shopId, params));
 
   const shop = state.shop;
   const sheetHeight = TumosBridge.alertSheetHeight();

@@ -1,15 +1,12 @@
 // State of the gift shop sheet: the link read once, then the shop with its balance, hint and
 // tabs, reloaded when the item sheet reports that the user came back from the hint's link.
+import { askApi } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
-import { eventBus } from '../../../bridge/eventBus';
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { ApiErrorToast, HostRequest, type HostReply, pathSegment, TeskarLogger } from '../../../bridge/hostServices';
-import { JsonReader } from '../../../models/json';
+import { HostRequest, pathSegment, TeskarLogger } from '../../../bridge/hostServices';
 import { pathSegmentsOf, queryParamsOf } from '../../../navigation/routeArguments';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { hintExistEvent } from '../sheetLifecycle';
 import type { TradeParams } from '../giftTradeService';
-import { GiftTarget, type ShopItem, Tumoshop, TumoshopHint } from '../records';
+import { type ShopItem, ShopReply, type Tumoshop, type TumoshopHint } from '../records';
+import { hintExistEvent, SheetState } from '../sheetLifecycle';
 
 export interface ShopTab {
   title: string;
@@ -28,13 +25,27 @@ export function shopTabs(shop: Tumoshop): ShopTab[] {
   return tabs;
 }
 
-export class TumosShopSheetState extends ChangeNotifier {
+/** The link, read once, and the shop's exposure, logged once when the sheet opens. */
+export class TumosShopAlertState extends SheetState {
+  readonly shopId: string;
+  readonly params: TradeParams;
+
+  constructor(uri: string) {
+    super();
+    ({ shopId: this.shopId, params: this.params } = readShopLink(uri));
+  }
+
+  protected override start(): void {
+    TeskarLogger.log('tumopod_item_list_exposed', { source: 'celebrity_greeting' });
+  }
+}
+
+export class TumosShopSheetState extends SheetState {
   shop: Tumoshop | null = null;
   tumosCount = 0;
   selectedItem: ShopItem | null = null;
   hint: TumoshopHint | null = null;
   tabs: ShopTab[] = [];
-  private started = false;
   /** Only the reply to the latest request is applied. */
   private latest = 0;
 
@@ -45,51 +56,29 @@ export class TumosShopSheetState extends ChangeNotifier {
     super();
   }
 
-  start(): void {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
-    eventBus().on(hintExistEvent, this, () => void this.loadShop());
+  protected override start(): void {
+    this.listen(hintExistEvent, () => void this.loadShop());
   }
 
-  didChangeDependencies(): void {
-    if (this.isDisposed || this.shopId === '' || this.shop) return;
-    void this.loadShop();
+  protected override onDependencies(): void {
+    if (this.shopId !== '' && !this.shop) void this.loadShop();
   }
 
   async loadShop(): Promise<void> {
     if (this.isDisposed) return;
     const ticket = ++this.latest;
-    let reply: HostReply;
-    try {
-      reply = await HostRequest.get(`${apiBase}/tumopod/shop/${pathSegment(this.shopId)}`, { ...(this.params ?? {}) });
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
-      return;
-    }
-    if (this.isDisposed || ticket !== this.latest) return;
-    if (reply.data === undefined) {
-      ApiErrorToast.show(reply.error);
-      return;
-    }
-    let shop: Tumoshop | undefined;
-    let count: number | undefined;
-    let hint: TumoshopHint | undefined;
-    try {
-      const r = new JsonReader(reply.data, 'shop reply');
-      shop = r.obj('shop', Tumoshop.fromJson);
-      const target = r.obj('target', GiftTarget.fromJson);
-      if (shop && target) shop.target = target;
-      hint = r.obj('hint', TumoshopHint.fromJson);
-      count = r.int('tumos_count');
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return;
-    }
-    this.hint = hint ?? null;
+    const outcome = await askApi({
+      request: () => HostRequest.get(`${apiBase}/tumopod/shop/${pathSegment(this.shopId)}`, { ...(this.params ?? {}) }),
+      read: ShopReply.fromJson,
+      wanted: () => !this.isDisposed && ticket === this.latest,
+    });
+    if (!outcome.ok) return;
+    const { shop, hint, tumosCount } = outcome.value;
+    this.hint = hint;
     if (!shop) return;
     this.tabs = shopTabs(shop);
     this.shop = shop;
-    this.tumosCount = count ?? 0;
+    this.tumosCount = tumosCount ?? 0;
     this.notifyListeners();
   }
 
@@ -97,11 +86,5 @@ export class TumosShopSheetState extends ChangeNotifier {
     TeskarLogger.log('tumopod_item_clicked', { item_type: item.name });
     this.selectedItem = item;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    if (this.isDisposed) return;
-    super.dispose();
-    eventBus().offAll(this);
   }
 }

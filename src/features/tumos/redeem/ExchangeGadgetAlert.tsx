@@ -1,6 +1,5 @@
 // Redeem gadgets of the backpack for the gadget a link names: what it costs, how many of each
 // the user holds, and a button that redeems once every cost is covered.
-import { useEffect, useState } from 'react';
 import { TumosBridge } from '../../../bridge/hostServices';
 import { HostImage } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
@@ -8,27 +7,24 @@ import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageState';
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
+import { textClamp } from '../../../kit/kitStyle';
 import { HairlineDivider } from '../../../kit/layout/KitLayout';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { SheetMainAction } from '../SheetMainAction';
 import { GiftTargetHeader } from '../giftHeaders';
 import type { TradeParams } from '../giftTradeService';
 import type { Gadget } from '../records';
 import { sheetCloser } from '../sheetClose';
-import { useDependencyChange } from '../sheetLifecycle';
 import { ExchangeGadgetAlertState, ExchangeGadgetContentState, hasEnoughCost } from './exchangeGadgetState';
 
 /** The redeem sheet of `uri` when another sheet shows it; the route's own link otherwise. */
 export function ExchangeGadgetAlert({ uri }: { uri?: string | null }) {
   const route = useRoute();
   const { state: alertState, replacement } = useAlertPageState();
-  const [state] = useState(() => new ExchangeGadgetAlertState(uri ?? route?.settings.arguments?.uri ?? ''));
-  useChangeNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
-  useDependencyChange(() => state.didChangeDependencies());
+  const state = usePageState(() => new ExchangeGadgetAlertState(uri ?? route?.settings.arguments?.uri ?? ''));
   const r = state.redeemable;
   const content = (
     <ExchangeGadgetContent title={r?.title ?? ''} actionName={r?.actionName ?? ''} tumosCount={r?.tumosCount ?? 0} gadget={r?.gadget ?? null} params={state.params} />
@@ -46,7 +42,7 @@ export interface ExchangeGadgetContentProps {
 
 export function ExchangeGadgetContent({ title, actionName, tumosCount, gadget, params }: ExchangeGadgetContentProps) {
   const route = useRoute();
-  const [state] = useState(() => new ExchangeGadgetContentState(sheetCloser(route)));
+  const state = usePageState(() => new ExchangeGadgetContentState(sheetCloser(route)));
   const sheetHeight = TumosBridge.alertSheetHeight();
   const costs = gadget?.exchangeCost ?? [];
   const body = gadget ? (
@@ -60,7 +56,7 @@ export function ExchangeGadgetContent({ title, actionName, tumosCount, gadget, p
           <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <div style={{ ...PresetTextStyles.h3(cssColor('textPrimary')), overflowWrap: 'anywhere' }}>{gadget.name}</div>
             <div style={{ height: 5 }} />
-            <div style={{ ...PresetTextStyles.p5(cssColor('textSecondary')), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{gadget.description}</div>
+            <div style={{ ...PresetTextStyles.p5(cssColor('textSecondary')), ...textClamp(3) }}>{gadget.description}</div>
             <div style={{ height: 20 }} />
             <div style={PresetTextStyles.p4(cssColor('textPrimary'))}>兑换需要的东西</div>
             {costs.map((c, i) => (
@@ -89,7 +85,7 @@ export function ExchangeCostRow({ name, pictureUrl, amount, wanted, isLast }: { 
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         <HostImage provider={ImageFactory.networkImage(pictureUrl)} width={25} height={25} fit="contain" style={{ flex: 'none' }} />
         <span style={{ width: 5, flex: 'none' }} />
-        <span style={{ ...PresetTextStyles.p5(cssColor('textPrimary')), flex: '1 1 0', minWidth: 0, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <span style={{ ...PresetTextStyles.p5(cssColor('textPrimary')), flex: '1 1 0', ...textClamp(3) }}>
           {name}
         </span>
         <span data-testid="exchange-cost-count" data-short={short ? 'true' : 'false'} style={PresetTextStyles.p5(cssColor(short ? 'redText' : 'textPrimary'))}>

@@ -1,14 +1,15 @@
 // State of the redeem sheet: the redeemable gadget the link names, and the redeem itself.
+import { askApi, askHost } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
 import { eventBus } from '../../../bridge/eventBus';
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { ApiErrorToast, HostRequest, type HostReply, pathSegment, TeskarLogger, ToastBridge, TumosBridge, UserBridge } from '../../../bridge/hostServices';
-import { JsonReader } from '../../../models/json';
+import { HostRequest, pathSegment, TeskarLogger, ToastBridge, UserBridge } from '../../../bridge/hostServices';
+import { Submission } from '../../../kit/submission';
+import { keepScreenUntil } from '../../../navigation/hostScreen';
 import { pathSegmentsOf, queryParamsOf } from '../../../navigation/routeArguments';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { type TradeParams, tradeSuccessEvent } from '../giftTradeService';
+import { postAccepted, tellConvertedCount, type TradeParams, tradeSuccessEvent } from '../giftTradeService';
 import { type Gadget, RedeemableGadget } from '../records';
+import { SheetState } from '../sheetLifecycle';
 
 /** Whether the user holds every cost; a gadget without costs is always covered. */
 export function hasEnoughCost(gadget: Gadget | null | undefined): boolean {
@@ -23,7 +24,7 @@ export function redeemEventArgs(gadgetId: string, params: TradeParams): Record<s
   return args;
 }
 
-export class ExchangeGadgetAlertState extends ChangeNotifier {
+export class ExchangeGadgetAlertState extends SheetState {
   gadgetId = '';
   params: TradeParams | null = null;
   redeemable: RedeemableGadget | null = null;
@@ -32,38 +33,29 @@ export class ExchangeGadgetAlertState extends ChangeNotifier {
     super();
   }
 
-  didChangeDependencies(): void {
-    if (this.isDisposed || this.redeemable) return;
+  /** Until the gadget is loaded, every change of the dependencies reads the link and asks again. */
+  protected override onDependencies(): void {
+    if (this.redeemable) return;
     this.gadgetId = pathSegmentsOf(this.uri)[1] ?? '';
     this.params = queryParamsOf(this.uri);
     if (this.gadgetId !== '') void this.loadRedeemable();
   }
 
   async loadRedeemable(): Promise<void> {
-    let reply: HostReply;
-    try {
-      reply = await HostRequest.get(`${apiBase}/tumopod/gadget/${pathSegment(this.gadgetId)}/redeemable`, { ...(this.params ?? {}) });
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
-      return;
-    }
-    if (this.isDisposed) return;
-    if (reply.data === undefined) {
-      ApiErrorToast.show(reply.error);
-      return;
-    }
-    try {
-      this.redeemable = RedeemableGadget.fromJson(reply.data ?? {});
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return;
-    }
+    const outcome = await askApi({
+      request: () => HostRequest.get(`${apiBase}/tumopod/gadget/${pathSegment(this.gadgetId)}/redeemable`, { ...(this.params ?? {}) }),
+      read: (data) => RedeemableGadget.fromJson(data ?? {}),
+      wanted: () => !this.isDisposed,
+    });
+    if (!outcome.ok) return;
+    this.redeemable = outcome.value;
     this.notifyListeners();
   }
 }
 
-export class ExchangeGadgetContentState extends ChangeNotifier {
-  busy = false;
+export class ExchangeGadgetContentState extends SheetState {
+  /** One redeem; after a success the button stays dead while the sheet leaves. */
+  private readonly submission = new Submission();
 
   constructor(
     /** Closes this sheet, and only while it is still open. */
@@ -72,37 +64,34 @@ export class ExchangeGadgetContentState extends ChangeNotifier {
     super();
   }
 
-  /** Redeems `gadget` with the link's parameters, as the sheet holds them at the press. */
-  async redeem(gadget: Gadget, params: TradeParams): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const reply = await HostRequest.post(`${apiBase}/tumopod/gadget/${pathSegment(gadget.id)}/redeem`, { ...params });
-      if (reply.data === undefined) {
-        if (reply.error !== undefined) ApiErrorToast.show(reply.error);
-        return;
-      }
-      const r = new JsonReader(reply.data, 'redeem reply');
-      const count = r.int('converted_tumos_count');
-      const toast = r.str('toast_msg');
-      if (count !== undefined) TumosBridge.updateUserConvertedTumosCount(count).catch((e: unknown) => ExceptionReporter.report(e));
-      eventBus().emit(tradeSuccessEvent, { args: redeemEventArgs(gadget.id, params) as Record<string, CodecValue>, toHost: true });
-      const feature = params.feature_name;
-      if (feature) {
-        try {
-          const userId = await UserBridge.currentUserId();
-          TeskarLogger.log('published_tumopod_exchange', { source: feature, user_id: userId, currency: 'gadget' });
-        } catch (e) {
-          // The redeem went through: a missing user id costs the event, not the toast and close.
-          ExceptionReporter.report(e);
-        }
-      }
-      if (toast !== undefined) ToastBridge.success(toast);
-      this.closeSheet();
-    } catch (e) {
-      ExceptionReporter.report(e);
-    } finally {
-      this.busy = false;
+  /** A redeem is on its way, or one went through. */
+  get busy(): boolean {
+    return this.submission.busy;
+  }
+
+  /**
+   * Redeems `gadget` with the link's parameters, as the sheet holds them at the press. The reply
+   * is handled even once the sheet has gone, and the screen waits for it: its effects are the host's.
+   */
+  redeem(gadget: Gadget, params: TradeParams): Promise<boolean> {
+    const run = this.submission.run(() => this.carryOut(gadget, params));
+    keepScreenUntil(run);
+    return run;
+  }
+
+  private async carryOut(gadget: Gadget, params: TradeParams): Promise<boolean> {
+    const reply = await postAccepted(() => HostRequest.post(`${apiBase}/tumopod/gadget/${pathSegment(gadget.id)}/redeem`, { ...params }), 'redeem reply');
+    if (!reply) return false;
+    tellConvertedCount(reply.convertedTumosCount);
+    eventBus().emit(tradeSuccessEvent, { args: redeemEventArgs(gadget.id, params) as Record<string, CodecValue>, toHost: true });
+    const feature = params.feature_name;
+    if (feature) {
+      // A missing user id costs the event, not the toast and the close.
+      const user = await askHost(() => UserBridge.currentUserId());
+      if (user.ok) TeskarLogger.log('published_tumopod_exchange', { source: feature, user_id: user.value, currency: 'gadget' });
     }
+    if (reply.toastMsg !== undefined) ToastBridge.success(reply.toastMsg);
+    this.closeSheet();
+    return true;
   }
 }

@@ -1,6 +1,6 @@
 // A greeting for a user's birthday or account anniversary, with "送礼物" that turns the card
 // into that user's gift shop; the greeted user only sees thanks.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
@@ -8,15 +8,14 @@ import { AlertPageScope, useAlertPageState, useKitContext } from '../../../kit/a
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
 import { queryParamsOf } from '../../../navigation/routeArguments';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import birthdayImage from '../../../assets/images/ic_birthday.png';
 import anniversaryImage from '../../../assets/images/ic_kel_age.png';
 import type { TradeParams } from '../giftTradeService';
-import { useDependencyChange } from '../sheetLifecycle';
 import { SendGiftSheetState } from './sendGiftState';
 import { TumosOnDemand } from '../onDemand';
 
@@ -33,13 +32,7 @@ export function SendGiftAlert() {
 
 export function SendGiftSheet({ params }: { params: TradeParams }) {
   const context = useKitContext();
-  const [state] = useState(() => new SendGiftSheetState(params, (link) => AlertPresenter.showAlertPage(context, <TumosShopAlert uri={link} />)));
-  useChangeNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useDependencyChange(() => void state.loadUser());
+  const state = usePageState(() => new SendGiftSheetState(params, (link) => AlertPresenter.showAlertPage(context, <TumosShopAlert uri={link} />)));
 
   const user = state.user;
   let content = <div data-testid="send-gift-empty" />;

@@ -1,12 +1,13 @@
 // State of the send-a-gift sheet: the greeted user, the viewer, and the way to the user's shop.
+import { askApi, askHost } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { ApiErrorToast, HostRequest, type HostReply, pathSegment, UserBridge } from '../../../bridge/hostServices';
-import { PageLifecycleRegistry, type PageLifecycleListener } from '../../../bridge/pageLifecycle';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { invokeAndForget } from '../../../bridge/exceptionReporter';
+import { HostRequest, pathSegment, UserBridge } from '../../../bridge/hostServices';
+import type { PageLifecycleListener } from '../../../bridge/pageLifecycle';
 import { debugLog } from '../../../platform/debugLog';
 import type { TradeParams } from '../giftTradeService';
 import { TumoshopUser } from '../records';
+import { SheetState } from '../sheetLifecycle';
 import { queryPair, withQuery } from '../tumosLinks';
 
 /** The user's gift shop link with the occasion; a missing value is written as the word null. */
@@ -15,11 +16,10 @@ export function userShopLink(user: TumoshopUser | null, params: TradeParams): st
   return withQuery(base, `${queryPair('source_type', params.source_type ?? 'null')}&${queryPair('source_id', params.source_id ?? 'null')}`);
 }
 
-export class SendGiftSheetState extends ChangeNotifier implements PageLifecycleListener {
+export class SendGiftSheetState extends SheetState implements PageLifecycleListener {
   /** The viewer's id; "" when nobody is logged in, null before the host has answered. */
   currentUserId: string | null = null;
   user: TumoshopUser | null = null;
-  private started = false;
   private requesting = false;
 
   constructor(
@@ -39,52 +39,37 @@ export class SendGiftSheetState extends ChangeNotifier implements PageLifecycleL
     return !!this.currentUserId && !!this.user && this.currentUserId === this.user.id;
   }
 
-  start(): void {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
-    PageLifecycleRegistry.register(this);
+  protected override start(): void {
+    this.followHostPage(this);
+  }
+
+  protected override onDependencies(): void {
+    void this.loadUser();
   }
 
   async loadUser(): Promise<void> {
     if (!(await this.refreshViewer())) return;
     if (this.userId === '' || this.user || this.requesting) return;
     this.requesting = true;
-    let reply: HostReply;
-    try {
-      reply = await HostRequest.get(`${apiBase}/user/${pathSegment(this.userId)}`, {});
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
-      return;
-    } finally {
-      this.requesting = false;
-    }
-    if (this.isDisposed) return;
-    if (reply.data === undefined) {
-      // No greeting with an empty name and a button that leads nowhere: the sheet stays empty.
-      ApiErrorToast.show(reply.error);
-      return;
-    }
-    try {
-      this.user = TumoshopUser.fromJson(reply.data ?? {});
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return;
-    }
+    const outcome = await askApi({
+      request: () => HostRequest.get(`${apiBase}/user/${pathSegment(this.userId)}`, {}),
+      // No "data" reads as an empty user. An error is shown, and the sheet stays empty rather
+      // than greet an empty name with a button that leads nowhere.
+      read: (data) => TumoshopUser.fromJson(data ?? {}),
+      wanted: () => !this.isDisposed,
+    });
+    this.requesting = false;
+    if (!outcome.ok) return;
+    this.user = outcome.value;
     this.notifyListeners();
   }
 
   /** Asks the host who is logged in; false when that failed or the sheet has gone. */
   private async refreshViewer(): Promise<boolean> {
-    let id: string;
-    try {
-      id = await UserBridge.currentUserId();
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
-      return false;
-    }
-    if (this.isDisposed) return false;
-    if (id !== this.currentUserId) {
-      this.currentUserId = id;
+    const viewer = await askHost(() => UserBridge.currentUserId(), () => !this.isDisposed);
+    if (!viewer.ok) return false;
+    if (viewer.value !== this.currentUserId) {
+      this.currentUserId = viewer.value;
       this.notifyListeners();
     }
     return true;
@@ -102,16 +87,10 @@ export class SendGiftSheetState extends ChangeNotifier implements PageLifecycleL
 
   giftTapped(): void {
     if (!this.currentUserId) {
-      UserBridge.gotoLogin().catch((e: unknown) => ExceptionReporter.report(e));
+      invokeAndForget('user.gotoLogin');
       return;
     }
     if (this.isSelf) return;
     this.openShop(userShopLink(this.user, this.params));
-  }
-
-  override dispose(): void {
-    if (this.isDisposed) return;
-    super.dispose();
-    PageLifecycleRegistry.unregister(this);
   }
 }

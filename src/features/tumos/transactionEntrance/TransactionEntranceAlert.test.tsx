@@ -1,45 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../app/appConfig';
-import { RootApp } from '../../../app/RootApp';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
-import { preloadLazyViewsForTest } from '../../../navigation/lazyView';
-import { FakeHost, type HeldCall } from '../../../test/fakeHost';
-import { resetModuleForTest } from '../../../test/resetModule';
+import { answer, dataReply, openByLink, settle, sheetTest } from '../../../test/sheets';
 
-let host: FakeHost;
-let pending: HeldCall<{ method: string; url: string; params: Record<string, unknown> }>[];
+const t = sheetTest({ configure: (host) => host.reply('user.getSelectedUser', JSON.stringify({ id: '7', name: '阿七', avatar: 'a' })) });
 
 const link = (query: string) => `kelvo://${linkHost}/tumos/transaction/entrance?${query}`;
 const holding = (id: string) => ({ gadget: { id, name: `小东西${id}`, picture_url: 'p' }, amount: 1, can_send: true });
 const item = (id: string) => ({ id, name: `礼物${id}`, price: 10 });
-
-beforeAll(() => preloadLazyViewsForTest());
-beforeEach(() => {
-  resetModuleForTest();
-  vi.useFakeTimers();
-  host = new FakeHost()
-    .install()
-    .reply('user.getSelectedUser', JSON.stringify({ id: '7', name: '阿七', avatar: 'a' }));
-  pending = host.hold('doRequest');
-});
-afterEach(() => vi.useRealTimers());
-
-const settle = () => act(() => vi.advanceTimersByTimeAsync(300));
-const answer = async (reply: unknown) => {
-  pending.shift()!.answer({ data: JSON.stringify(reply) });
-  await settle();
-};
-async function open(query: string) {
-  render(<RootApp config={new AppConfig([])} initialRoute={link(query)} />);
-  await settle();
-}
+const answerNext = (reply: unknown) => answer(t, dataReply(reply));
+const open = (query: string) => openByLink(link(query));
 
 describe('TransactionEntranceAlert', () => {
   it('a holding wins over a shop and always opens as a gift, whatever the reply says', async () => {
     await open('gadget_id=1001&shop_id=2&x=y');
-    expect(pending.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/mine`, params: { gadget_id: '1001', shop_id: '2', x: 'y' } }]);
-    await answer({ items: [holding('1001')], title: '送给友邻', action_name: '送出', with_msg: false, tumos_count: 3 });
+    expect(t.requests.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/tumopod/gadget/mine`, params: { gadget_id: '1001', shop_id: '2', x: 'y' } }]);
+    await answerNext({ items: [holding('1001')], title: '送给友邻', action_name: '送出', with_msg: false, tumos_count: 3 });
     expect(screen.getByTestId('gift-item-sheet')).toHaveAttribute('data-mode', 'send');
     expect(screen.getByTestId('gift-friends-pill')).toBeInTheDocument();
     expect(screen.queryByTestId('gift-item-submit')).toBeNull();
@@ -47,18 +23,18 @@ describe('TransactionEntranceAlert', () => {
     await settle();
     fireEvent.click(screen.getByTestId('gift-item-submit'));
     await settle();
-    expect(pending.at(-1)?.args).toEqual({
+    expect(t.requests.at(-1)?.args).toEqual({
       method: 'POST',
       url: `${apiBase}/tumopod/gadget/1001/send`,
       params: { gadget_id: '1001', shop_id: '2', x: 'y', msg: '', context: '' },
     });
-    expect(host.argsOf('page.updateCurrentURI')).toContainEqual({ uri: `kelvo://${linkHost}/tumos/gadget/1001` });
+    expect(t.host.argsOf('page.updateCurrentURI')).toContainEqual({ uri: `kelvo://${linkHost}/tumos/gadget/1001` });
   });
 
   it('an empty gadget id loads the shop, encoded, and its reply target reaches the sheet at once', async () => {
     await open('gadget_id=&shop_id=a%2Fb');
-    expect(pending[0].args.url).toBe(`${apiBase}/tumopod/shop/a%2Fb`);
-    await answer({ shop: { id: 'a/b', item_list: [item('1')], show_target: true, title: '送礼物给', action_name: '赠送' }, target: { id: '7', title: '阿七' }, tumos_count: 50 });
+    expect(t.requests[0].args.url).toBe(`${apiBase}/tumopod/shop/a%2Fb`);
+    await answerNext({ shop: { id: 'a/b', item_list: [item('1')], show_target: true, title: '送礼物给', action_name: '赠送' }, target: { id: '7', title: '阿七' }, tumos_count: 50 });
     expect(screen.getByTestId('gift-item-sheet')).toHaveAttribute('data-mode', 'buy');
     expect(screen.getByTestId('gift-target-header')).toHaveTextContent('阿七');
     expect(screen.getByTestId('gift-item-submit')).toBeInTheDocument();
@@ -69,14 +45,19 @@ describe('TransactionEntranceAlert', () => {
     ['an empty backpack reply', 'gadget_id=1', { items: [] }],
   ])('%s leaves the card empty without a message', async (_n, query, reply) => {
     await open(query);
-    await answer(reply);
+    await answerNext(reply);
     expect(screen.getByTestId('transaction-entrance-empty')).toBeInTheDocument();
-    expect(host.callsOf('toast.info')).toEqual([]);
+    expect(t.host.callsOf('toast.info')).toEqual([]);
   });
 
-  it('requests nothing without either id', async () => {
-    await open('x=1');
-    expect(pending).toEqual([]);
+  it.each([
+    ['without either id', 'x=1'],
+    ['with an empty shop id', 'shop_id='],
+    ['with both ids empty', 'gadget_id=&shop_id='],
+  ])('requests nothing %s and shows the empty card', async (_n, query) => {
+    await open(query);
+    expect(t.requests).toEqual([]);
+    expect(t.host.callsOf('toast.info')).toEqual([]);
     expect(screen.getByTestId('transaction-entrance-empty')).toBeInTheDocument();
   });
 });

@@ -1,13 +1,12 @@
 // A link straight to buying one shop item or sending one backpack gadget: an empty card while
 // it loads, then the gift item sheet for the reply's only entry.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AlertPresenter } from '../../../kit/alert/AlertPresenter';
 import { AlertPageScope, useAlertPageState } from '../../../kit/alert/alertPageState';
+import { usePageState } from '../../../kit/pageState';
 import { queryParamsOf } from '../../../navigation/routeArguments';
-import { useChangeNotifier } from '../../../platform/changeNotifier';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import type { TradeParams } from '../giftTradeService';
-import { useDependencyChange } from '../sheetLifecycle';
 import { TransactionEntranceContentState } from './transactionEntranceState';
 import { TumosOnDemand } from '../onDemand';
 
@@ -23,10 +22,7 @@ export function TransactionEntranceAlert() {
 }
 
 export function TransactionEntranceContent({ params }: { params: TradeParams | null }) {
-  const [state] = useState(() => new TransactionEntranceContentState(params));
-  useChangeNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
-  useDependencyChange(() => state.didChangeDependencies());
+  const state = usePageState(() => new TransactionEntranceContentState(params));
   const sheet = state.itemSheet;
   return sheet ? <GiftItemSheet {...sheet} /> : <div data-testid="transaction-entrance-empty" />;
 }

@@ -1,15 +1,15 @@
 // State of the single-item entrance: one backpack holding ("gadget_id") or one shop ("shop_id"),
 // whose only entry opens the gift item sheet.
+import { askApi } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
-import { ExceptionReporter } from '../../../bridge/exceptionReporter';
-import { ApiErrorToast, HostRequest, type HostReply, pathSegment } from '../../../bridge/hostServices';
-import { JsonReader } from '../../../models/json';
-import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { HostRequest, pathSegment } from '../../../bridge/hostServices';
+import type { JsonValue } from '../../../models/json';
 import type { GiftItemSheetProps } from '../giftItem/giftItemSheetState';
 import type { TradeParams } from '../giftTradeService';
-import { GadgetList, GiftTarget, Tumoshop } from '../records';
+import { GadgetList, ShopReply, type Tumoshop } from '../records';
+import { SheetState } from '../sheetLifecycle';
 
-export class TransactionEntranceContentState extends ChangeNotifier {
+export class TransactionEntranceContentState extends SheetState {
   shop: Tumoshop | null = null;
   holdings: GadgetList | null = null;
   tumosCount = 0;
@@ -18,61 +18,32 @@ export class TransactionEntranceContentState extends ChangeNotifier {
     super();
   }
 
-  didChangeDependencies(): void {
-    if (this.isDisposed || this.shop || this.holdings || !this.params) return;
+  protected override onDependencies(): void {
+    if (this.shop || this.holdings || !this.params) return;
     if (this.params.gadget_id) void this.loadHolding();
     else void this.loadShop();
   }
 
-  private async request(path: string): Promise<unknown> {
-    let reply: HostReply;
-    try {
-      reply = await HostRequest.get(`${apiBase}${path}`, { ...(this.params ?? {}) });
-    } catch (e) {
-      if (!this.isDisposed) ExceptionReporter.report(e);
-      return undefined;
-    }
-    if (this.isDisposed) return undefined;
-    if (reply.data === undefined) {
-      ApiErrorToast.show(reply.error);
-      return undefined;
-    }
-    return reply.data;
+  private ask<T>(path: string, read: (data: JsonValue) => T) {
+    return askApi({ request: () => HostRequest.get(`${apiBase}${path}`, { ...(this.params ?? {}) }), read, wanted: () => !this.isDisposed });
   }
 
   async loadHolding(): Promise<void> {
-    const data = await this.request('/tumopod/gadget/mine');
-    if (data === undefined) return;
-    try {
-      this.holdings = GadgetList.fromJson(data ?? {});
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return;
-    }
-    this.tumosCount = this.holdings.tumosCount;
+    const outcome = await this.ask('/tumopod/gadget/mine', (data) => GadgetList.fromJson(data ?? {}));
+    if (!outcome.ok) return;
+    this.holdings = outcome.value;
+    this.tumosCount = outcome.value.tumosCount;
     this.notifyListeners();
   }
 
+  /** Without a shop id (or with an empty one) nothing is asked: there is no shop to load. */
   async loadShop(): Promise<void> {
     const shopId = this.params?.shop_id;
-    if (shopId === undefined) return;
-    const data = await this.request(`/tumopod/shop/${pathSegment(shopId)}`);
-    if (data === undefined) return;
-    let shop: Tumoshop | undefined;
-    let count: number | undefined;
-    try {
-      const r = new JsonReader(data, 'shop reply');
-      shop = r.obj('shop', Tumoshop.fromJson);
-      const target = r.obj('target', GiftTarget.fromJson);
-      if (shop && target) shop.target = target;
-      count = r.int('tumos_count');
-    } catch (e) {
-      ExceptionReporter.report(e);
-      return;
-    }
-    if (!shop) return;
-    this.shop = shop;
-    this.tumosCount = count ?? 0;
+    if (!shopId) return;
+    const outcome = await this.ask(`/tumopod/shop/${pathSegment(shopId)}`, ShopReply.fromJson);
+    if (!outcome.ok || !outcome.value.shop) return;
+    this.shop = outcome.value.shop;
+    this.tumosCount = outcome.value.tumosCount ?? 0;
     this.notifyListeners();
   }
 
