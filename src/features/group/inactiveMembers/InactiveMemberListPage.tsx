@@ -95,7 +95,7 @@ export function InactiveMemberListPage() {
 /** The rows in view; a row redraws when its member, its selection or the list's end changes. */
 function MemberRows({ state, handle }: { state: InactiveMemberListPageState; handle: RefObject<VirtualRowsHandle | null> }) {
   const members = state.members;
-  const end = !state.hasMore;
+  const end = !state.list.hasMore;
   return (
     <VirtualRows
       count={members.length + 1}

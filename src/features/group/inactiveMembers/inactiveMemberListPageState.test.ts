@@ -47,7 +47,7 @@ async function next(): Promise<HeldCall<Args>> {
 /** Answers the oldest request and waits until its reply has been applied. */
 async function answer(reply: CodecValue) {
   (await next()).answer(reply);
-  await vi.waitFor(() => expect([state.loading, state.acting]).toEqual([false, false]));
+  await vi.waitFor(() => expect([state.list.loading, state.acting]).toEqual([false, false]));
 }
 
 /** A server whose list a removal shrinks; every request is served from the list as it is when answered. */
@@ -93,14 +93,14 @@ describe('paging', () => {
     const starts: CodecValue[] = [];
     for (const n of [20, 20, 5]) {
       starts.push(pending[0].args.params.start);
-      await answer(page(state.nextStart, n));
+      await answer(page(state.list.nextStart, n));
       expect(finish).toHaveBeenLastCalledWith(n === 5 ? IndicatorResult.noMore : IndicatorResult.success);
       state.loadMore();
     }
     expect(starts).toEqual([0, 20, 40]);
     expect(pending).toHaveLength(0);
     expect(state.members).toHaveLength(45);
-    expect(state.hasMore).toBe(false);
+    expect(state.list.hasMore).toBe(false);
   });
 
   it.each<[string, CodecValue, boolean]>([
@@ -113,7 +113,7 @@ describe('paging', () => {
   ])('%s: has more %s', async (_n, reply, more) => {
     started();
     await answer(reply);
-    expect(state.hasMore).toBe(more);
+    expect(state.list.hasMore).toBe(more);
   });
 
   it('stops a category at 200 members but not the ignored list', async () => {
@@ -123,7 +123,7 @@ describe('paging', () => {
         await answer(page(start, 20, 2000));
         state.loadMore();
       }
-      expect([type, state.members.length, state.hasMore]).toEqual([type, 200, type === 'ignored']);
+      expect([type, state.members.length, state.list.hasMore]).toEqual([type, 200, type === 'ignored']);
       state.dispose();
       await vi.waitFor(() => expect(pending).toHaveLength(type === 'ignored' ? 1 : 0));
       pending.length = 0;
@@ -149,7 +149,7 @@ describe('paging', () => {
     await vi.waitFor(() => expect(finish).toHaveBeenLastCalledWith(IndicatorResult.fail));
     expect(host.argsOf('toast.info').map((a) => (a as { message: string }).message)).toEqual(toasts);
     expect(host.callsOf('postException')).toHaveLength(reports);
-    expect([state.members.length, state.hasMore, state.loading]).toEqual([20, true, false]);
+    expect([state.members.length, state.list.hasMore, state.list.loading]).toEqual([20, true, false]);
     state.loadMore();
     expect((await next()).args.params.start).toBe(20);
   });
@@ -219,7 +219,7 @@ describe('remove and ignore', () => {
     await selected([1, 2]);
     void state.removeMembers(['m0', 'm1', 'not-loaded']);
     await answer(ok);
-    expect([state.total, state.nextStart]).toEqual([43, 18]);
+    expect([state.total, state.list.nextStart]).toEqual([43, 18]);
     state.loadMore();
     expect(pending[0].args.params.start).toBe(18);
   });
@@ -273,10 +273,10 @@ describe('removing while a page is loading', () => {
 
   /** Scrolls on, every page answered from the server's list as it is, until the list ends. */
   async function scrollToEnd(server: ReturnType<typeof memberServer>) {
-    for (let i = 0; i < 10 && state.hasMore; i++) {
+    for (let i = 0; i < 10 && state.list.hasMore; i++) {
       if (pending.length === 0) state.loadMore();
       server.respond(await next());
-      await vi.waitFor(() => expect(state.loading).toBe(false));
+      await vi.waitFor(() => expect(state.list.loading).toBe(false));
     }
   }
 
@@ -324,7 +324,7 @@ describe('remove all', () => {
     dialogs[0].confirm.onPressed!();
     expect(pending[0].args).toEqual({ method: 'POST', url: `${base}/remove_all`, params: { query: 'no_log_in' } });
     await answer({ data: JSON.stringify({ msg: '已移出45人' }) });
-    expect([state.members.length, state.total, state.hasMore, state.offersRemoveAll]).toEqual([0, 0, false, false]);
+    expect([state.members.length, state.total, state.list.hasMore, state.offersRemoveAll]).toEqual([0, 0, false, false]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
     expect(host.argsOf('toast.info')).toEqual([{ message: '已移出45人', imageName: '' }]);
     state.dependenciesChanged();

@@ -105,18 +105,6 @@ export class InactiveMemberListPageState extends PageState {
     return this.list.total;
   }
 
-  get nextStart(): number {
-    return this.list.nextStart;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
   get isIgnoredList(): boolean {
     return this.listType === ignoredListType;
   }
@@ -126,7 +114,7 @@ export class InactiveMemberListPageState extends PageState {
   }
 
   override dependenciesChanged(): void {
-    if (this.members.length > 0 || this.loading || this.isDisposed) return;
+    if (this.members.length > 0 || this.list.loading || this.isDisposed) return;
     const query = queryParamsOf(this.uri);
     this.groupId = groupIdOf(this.uri);
     this.title = query.title ?? '';

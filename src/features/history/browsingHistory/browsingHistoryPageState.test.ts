@@ -89,7 +89,7 @@ describe('loading', () => {
     await loaded([...['1', '2', '3', '4', '5'].map((id) => book(id, today)), book('6'), book('7'), book('8')]);
     expect(host.argsOf('history.getItems')).toEqual([{ start: 0, count: 20 }]);
     expect(labels()).toEqual(['[今天]', '1', '2', '3', '4', '5', '[更早]', '6', '7', '8']);
-    expect([state.nextStart, state.hasMore, state.loading]).toEqual([20, true, false]);
+    expect([state.list.nextStart, state.list.hasMore, state.list.loading]).toEqual([20, true, false]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.success);
     expect(debugLines()).toContain('load next page start: 0');
   });
@@ -108,10 +108,10 @@ describe('loading', () => {
     expect(host.argsOf('history.getItems')[1]).toEqual({ start: 20, count: 20 });
     expect(labels().filter((l) => l.startsWith('['))).toEqual(['[更早]']);
     // 40 is not below the next start 40: there may be more.
-    expect([state.nextStart, state.hasMore]).toEqual([40, true]);
+    expect([state.list.nextStart, state.list.hasMore]).toEqual([40, true]);
     state.list.loadMore();
     await answerPage(pageText(40, [], 40));
-    expect(state.hasMore).toBe(false);
+    expect(state.list.hasMore).toBe(false);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
   });
 
@@ -119,7 +119,7 @@ describe('loading', () => {
     await loaded([book('1')]);
     state.list.loadMore();
     await answerPage(pageText(0, [book('2')]));
-    expect([labels(), state.nextStart]).toEqual([['[更早]', '1', '2'], 40]);
+    expect([labels(), state.list.nextStart]).toEqual([['[更早]', '1', '2'], 40]);
   });
 
   it.each([
@@ -128,7 +128,7 @@ describe('loading', () => {
     [5, 3, false],
   ])('with total %i and %i records, has more is %s', async (total, n, more) => {
     await loaded(Array.from({ length: n }, (_, i) => book(String(i))), total);
-    expect(state.hasMore).toBe(more);
+    expect(state.list.hasMore).toBe(more);
   });
 
   it('runs one load at a time', async () => {
@@ -149,7 +149,7 @@ describe('loading', () => {
     await answerPage(reply);
     expect(labels()).toEqual(['[更早]', '1', '2']);
     await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
-    expect(state.loading).toBe(false);
+    expect(state.list.loading).toBe(false);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.fail);
     state.list.loadMore();
     expect(starts()).toEqual([0, 20, 20]);
@@ -197,7 +197,7 @@ describe('edit mode and deletion', () => {
     await deleteTicked(true);
     expect(host.argsOf('history.deleteItems')).toEqual([{ ids: ['r5', 'r2', 'r8'], types: ['book', 'book', 'book'] }]);
     expect(labels()).toEqual(['[更早]', 'r1', 'r3', 'r4', 'r6', 'r7', 'r9', 'r10']);
-    expect([state.nextStart, state.total, state.editing, state.selectedCount, state.selection.size]).toEqual([17, 27, false, 0, 0]);
+    expect([state.list.nextStart, state.total, state.editing, state.selectedCount, state.selection.size]).toEqual([17, 27, false, 0, 0]);
   });
 
   it('changes nothing when the host refuses a deletion', async () => {
@@ -243,7 +243,7 @@ describe('edit mode and deletion', () => {
     await answerPage(pageText(19, [book('r11')], 30));
     expect(labels()).not.toContain('late');
     expect(labels().slice(-2)).toEqual(['r10', 'r11']);
-    expect([state.nextStart, state.loading]).toEqual([39, false]);
+    expect([state.list.nextStart, state.list.loading]).toEqual([39, false]);
   });
 
   it('empties the list on a confirmed delete-all without reloading, then loads from 0', async () => {
@@ -251,7 +251,7 @@ describe('edit mode and deletion', () => {
     (await held('history.deleteAll')).answer(true);
     await vi.waitFor(() => expect(state.editing).toBe(false));
     expect(debugLines()).toContain('_deleteAll true');
-    expect([state.items, state.nextStart, state.total, state.hasMore]).toEqual([[], 0, 0, true]);
+    expect([state.items, state.list.nextStart, state.total, state.list.hasMore]).toEqual([[], 0, 0, true]);
     expect(starts()).toEqual([0]);
     state.list.loadMore();
     expect(host.argsOf('history.getItems').at(-1)).toEqual({ start: 0, count: 20 });

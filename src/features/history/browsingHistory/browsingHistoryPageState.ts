@@ -65,15 +65,6 @@ export class BrowsingHistoryPageState extends PageState {
   get total(): number {
     return this.list.total;
   }
-  get nextStart(): number {
-    return this.list.nextStart;
-  }
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-  get loading(): boolean {
-    return this.list.loading;
-  }
 
   /** The first page, once: later changes of the page's dependencies load nothing. */
   override dependenciesChanged(): void {
