@@ -3,7 +3,6 @@
 import { type ApiErrorStyle, type ApiOutcome, askApi } from '../../bridge/askApi';
 import { apiBase } from '../../bridge/config';
 import { HostRequest, type RequestParams } from '../../bridge/hostServices';
-import { pageByCount } from '../../kit/list/pagedList';
 import { GadgetList } from './records';
 
 export const holdingsPath = '/tumopod/gadget/mine';
@@ -14,5 +13,3 @@ export function askHoldingsPage(params: RequestParams, errorStyle: ApiErrorStyle
   return askApi({ request: () => HostRequest.get(`${apiBase}${holdingsPath}`, params), read: GadgetList.fromJson, errorStyle, wanted });
 }
 
-/** Where a strip of holdings pages on: the loader's rule (a count of 0 or less ends it). */
-export const pagingAfter = pageByCount;

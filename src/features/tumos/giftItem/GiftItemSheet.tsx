@@ -21,7 +21,7 @@ import { withAlpha } from '../giftColour';
 import { GiftInfoRow } from '../GiftInfoRow';
 import { useKeyboardInset } from '../giftMessageSheet';
 import { GiftTargetHeader } from '../giftHeaders';
-import { GiftTimeLimitNotice } from '../GiftTimeLimitNotice';
+import { GiftTimeLimitNotice, giftTimeLimitNoticeHeight } from '../GiftTimeLimitNotice';
 import { graphemeCount } from '../graphemes';
 import { sheetCloser } from '../sheetClose';
 import { SheetMainAction } from '../SheetMainAction';
@@ -76,7 +76,7 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
   const keyboardSpacer = state.focused ? Math.max(0, keyboard - actionBarHeight) : 0;
   let blockHeight = sheetHeight - actionBarHeight - 59 - 40;
   if (state.showsMessageBox) blockHeight -= 70;
-  if (showNotice) blockHeight -= 63;
+  if (showNotice) blockHeight -= giftTimeLimitNoticeHeight;
   if (state.focused && sheetHeight > 0.6 * screen.height) blockHeight -= keyboardSpacer;
   const pictureUrl = item ? item.iconUrl : (gadget?.pictureUrl ?? '');
   const name = (item ? item.name : gadget?.name) ?? '';
