@@ -1,19 +1,26 @@
-// The currency area's pages and sheets, each a chunk of its own: one view per module, shared by
-// the route table and the sheets that open one another, so a chunk is loaded and reported once.
+// The currency area's pages and sheets, each a chunk of its own: one view per module, so a chunk
+// is loaded and reported once. A sheet that others open keeps its view in its own folder, so
+// they import it without importing this table (and the table the pages that import them).
 import { onDemandPage, onDemandSheet } from '../../kit/onDemand/onDemandViews';
+import { GadgetDetailAlert } from './gadgetDetail/onDemand';
+import { GiftBoxPicker } from './giftBox/onDemand';
+import { GiftItemSheet } from './giftItem/onDemand';
+import { GiftPickerPanel } from './giftPicker/onDemand';
+import { TumosShopAlert } from './giftShop/onDemand';
+import { ExchangeGadgetAlert } from './redeem/onDemand';
 
 export const TumosOnDemand = {
   BackpackPage: onDemandPage(() => import('./backpack/BackpackPage').then((m) => m.BackpackPage)),
   TumosTransactionsPage: onDemandPage(() => import('./transactions/TumosTransactionsPage').then((m) => m.TumosTransactionsPage)),
   GadgetsRecordPage: onDemandPage(() => import('./gadgetRecords/GadgetsRecordPage').then((m) => m.GadgetsRecordPage)),
-  TumosShopAlert: onDemandSheet(() => import('./giftShop/TumosShopAlert').then((m) => m.TumosShopAlert)),
+  TumosShopAlert,
   SendGiftAlert: onDemandSheet(() => import('./sendGift/SendGiftAlert').then((m) => m.SendGiftAlert)),
-  GadgetDetailAlert: onDemandSheet(() => import('./gadgetDetail/GadgetDetailAlert').then((m) => m.GadgetDetailAlert)),
-  ExchangeGadgetAlert: onDemandSheet(() => import('./redeem/ExchangeGadgetAlert').then((m) => m.ExchangeGadgetAlert)),
+  GadgetDetailAlert,
+  ExchangeGadgetAlert,
   BuyFeatureAlert: onDemandSheet(() => import('./buyFeature/BuyFeatureAlert').then((m) => m.BuyFeatureAlert)),
   TransactionEntranceAlert: onDemandSheet(() => import('./transactionEntrance/TransactionEntranceAlert').then((m) => m.TransactionEntranceAlert)),
   RecycleGadgetAlert: onDemandSheet(() => import('./recyclePicker/RecycleGadgetAlert').then((m) => m.RecycleGadgetAlert)),
-  GiftItemSheet: onDemandSheet(() => import('./giftItem/GiftItemSheet').then((m) => m.GiftItemSheet)),
-  GiftPickerPanel: onDemandSheet(() => import('./giftPicker/GiftPickerPanel').then((m) => m.GiftPickerPanel)),
-  GiftBoxPicker: onDemandSheet(() => import('./giftBox/GiftBoxPicker').then((m) => m.GiftBoxPicker)),
+  GiftItemSheet,
+  GiftPickerPanel,
+  GiftBoxPicker,
 };

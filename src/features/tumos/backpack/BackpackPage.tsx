@@ -23,10 +23,9 @@ import tumosSImage from '../../../assets/images/ic_tumos_s.png';
 import { backpackHeaderColour, BackpackPageState } from './backpackPageState';
 import { HoldingsGrid } from '../GiftGridCell';
 import { TumosLinks } from '../tumosLinks';
-import { TumosOnDemand } from '../onDemand';
+import { GadgetDetailAlert } from '../gadgetDetail/onDemand';
 
 // The gadget sheet comes in a chunk of its own, fetched at idle once the backpack has drawn.
-const GadgetDetailAlert = TumosOnDemand.GadgetDetailAlert;
 
 const footer = new LoadMoreFooter();
 const cardText = argbToCss(0xff1c3244);

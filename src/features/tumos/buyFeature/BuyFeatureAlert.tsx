@@ -19,11 +19,9 @@ import { useRoute } from '../../../platform/navigator/NavigatorView';
 import tumosXsImage from '../../../assets/images/ic_tumos_xs.png';
 import type { TradeParams } from '../giftTradeService';
 import { BuyFeatureSheetState, type ExchangeWay } from './buyFeatureState';
-import { TumosOnDemand } from '../onDemand';
+import { TumosShopAlert } from '../giftShop/onDemand';
+import { ExchangeGadgetAlert } from '../redeem/onDemand';
 
-// The sheets it turns into come in chunks of their own, fetched at idle.
-const TumosShopAlert = TumosOnDemand.TumosShopAlert;
-const ExchangeGadgetAlert = TumosOnDemand.ExchangeGadgetAlert;
 
 export function BuyFeatureAlert() {
   const route = useRoute();

@@ -18,7 +18,7 @@ import { LimitedTimeCountdown } from '../GiftGridCell';
 import { panelColourOf, white } from '../giftColour';
 import type { GadgetHolding } from '../records';
 import { sheetCloser } from '../sheetClose';
-import { TumosOnDemand } from '../onDemand';
+import { GiftPickerPanel } from '../giftPicker/onDemand';
 
 export type { GadgetDetailAlertProps };
 
@@ -34,7 +34,6 @@ export function GadgetDetailAlert(props: GadgetDetailAlertProps) {
 }
 
 // The picker comes in a chunk of its own; it is fetched at idle long before a friend is picked.
-const GiftPickerPanel = TumosOnDemand.GiftPickerPanel;
 
 /** The sheet's colour: the gadget's own, white before there is one. */
 export function detailColourOf(holding: GadgetHolding | null): number {

@@ -26,12 +26,10 @@ import { graphemeCount } from '../graphemes';
 import { sheetCloser } from '../sheetClose';
 import { SheetMainAction } from '../SheetMainAction';
 import { type GiftItemSheetProps, GiftItemSheetContentState, GiftItemSheetState, giftItemVisitUri, messageLimit } from './giftItemSheetState';
-import { TumosOnDemand } from '../onDemand';
+import { GiftBoxPicker } from '../giftBox/onDemand';
 
 export type { GiftItemSheetProps };
 
-// The box picker comes in a chunk of its own, fetched at idle.
-const GiftBoxPicker = TumosOnDemand.GiftBoxPicker;
 
 export function GiftItemSheet(props: GiftItemSheetProps) {
   const { state: alertState, replacement } = useAlertPageState();

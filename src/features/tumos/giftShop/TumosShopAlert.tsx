@@ -12,11 +12,9 @@ import { GiftTargetHeader } from '../giftHeaders';
 import type { TradeParams } from '../giftTradeService';
 import type { ShopItem } from '../records';
 import { TumosShopAlertState, TumosShopSheetState } from './tumosShopState';
-import { TumosOnDemand } from '../onDemand';
+import { GiftItemSheet } from '../giftItem/onDemand';
+import { GiftPickerPanel } from '../giftPicker/onDemand';
 
-// Sheets the shop opens come in chunks of their own, fetched at idle.
-const GiftItemSheet = TumosOnDemand.GiftItemSheet;
-const GiftPickerPanel = TumosOnDemand.GiftPickerPanel;
 
 /** The shop of `uri` when another sheet shows it; the route's own link otherwise. */
 export function TumosShopAlert({ uri }: { uri?: string | null }) {

@@ -17,10 +17,8 @@ import birthdayImage from '../../../assets/images/ic_birthday.png';
 import anniversaryImage from '../../../assets/images/ic_kel_age.png';
 import type { TradeParams } from '../giftTradeService';
 import { SendGiftSheetState } from './sendGiftState';
-import { TumosOnDemand } from '../onDemand';
+import { TumosShopAlert } from '../giftShop/onDemand';
 
-// The shop sheet comes in a chunk of its own, fetched at idle.
-const TumosShopAlert = TumosOnDemand.TumosShopAlert;
 
 export function SendGiftAlert() {
   const route = useRoute();

@@ -8,10 +8,8 @@ import { queryParamsOf } from '../../../navigation/routeArguments';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import type { TradeParams } from '../giftTradeService';
 import { TransactionEntranceContentState } from './transactionEntranceState';
-import { TumosOnDemand } from '../onDemand';
+import { GiftItemSheet } from '../giftItem/onDemand';
 
-// The item sheet comes in a chunk of its own, fetched at idle.
-const GiftItemSheet = TumosOnDemand.GiftItemSheet;
 
 export function TransactionEntranceAlert() {
   const route = useRoute();
