@@ -7,6 +7,7 @@
 //                                      comes from dist/devhost/ or is built beside it at start
 //   PORT=0                             any free port; the real address is printed
 //   DEVHOST_HMR=0                      no hot reload (browser tests: edits elsewhere must not reload pages)
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
@@ -132,6 +133,24 @@ async function findStatic(roots, pathname) {
   return null;
 }
 
+// Built files, kept in memory once read: a file is read again only when its size or time changed.
+const fileCache = new Map();
+
+async function cachedFile(file) {
+  const info = await stat(file);
+  const known = fileCache.get(file);
+  if (known && known.size === info.size && known.mtimeMs === info.mtimeMs) return known;
+  const bytes = await readFile(file);
+  const entry = { bytes, size: info.size, mtimeMs: info.mtimeMs, etag: `"${createHash('sha1').update(bytes).digest('base64url')}"` };
+  fileCache.set(file, entry);
+  return entry;
+}
+
+/** A build's hashed asset ("assets/name-<hash>.js"): its name changes with its content. */
+function isHashedAsset(pathname) {
+  return /\/assets\/[^/]+-[\w-]{8,}\.\w+$/.test(pathname);
+}
+
 async function serveStatic(roots, req, res, url) {
   let pathname;
   try {
@@ -145,8 +164,18 @@ async function serveStatic(roots, req, res, url) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`not found: ${url.pathname}`);
     return;
   }
-  const bytes = await readFile(file);
-  res.writeHead(200, { 'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  const { bytes, etag } = await cachedFile(file);
+  // As a web view holds a bundle: hashed files never change, the rest are checked each time.
+  const headers = {
+    'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream',
+    'cache-control': isHashedAsset(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag,
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': bytes.length });
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
