@@ -191,3 +191,58 @@ export const ms = (x) => `${x.toFixed(1)} ms`;
 export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 /** "1.07 x (target ≤ 1.20 x: met)" */
 export const ratioText = (ratio, target) => `${ratio.toFixed(2)} x (target ≤ ${target.toFixed(2)} x: ${ratio <= target ? 'met' : 'NOT met'})`;
+
+/**
+ * Scrolls the list under `locator` (in `frame`) down by `distance` px at `speed` px/s with a
+ * wheel gesture through the browser's input, as a person's fling reaches the page: the browser
+ * scrolls, and no script sets a scroll position or reads layout meanwhile. An animation-frame
+ * loop in the frame notes each frame's length and whether the list scrolled in it (a passive
+ * scroll listener sets a flag). Resolves with the lengths of the frames from the first scroll to
+ * the last, how many frames in between did not scroll (the list waited at the end of its loaded
+ * rows), and where the list stood at the end.
+ */
+export async function flingFrames(page, cdp, frame, locator, { distance, speed }) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to scroll: ${locator}`);
+  await locator.evaluate((el) => {
+    const bench = { frames: [], stop: false };
+    window.__fling = bench;
+    let scrolled = false;
+    el.addEventListener('scroll', () => (scrolled = true), { passive: true });
+    let last = null;
+    const tick = (t) => {
+      if (last !== null) bench.frames.push({ length: t - last, scrolled });
+      scrolled = false;
+      last = t;
+      if (!bench.stop) window.requestAnimationFrame(tick);
+    };
+    window.requestAnimationFrame(tick);
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -Math.round(distance),
+    speed: Math.round(speed),
+    gestureSourceType: 'mouse',
+  });
+  const run = await locator.evaluate((el) => {
+    window.__fling.stop = true;
+    return { frames: window.__fling.frames, scrolled: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+  });
+  const first = run.frames.findIndex((f) => f.scrolled);
+  const last = run.frames.findLastIndex((f) => f.scrolled);
+  const moving = first < 0 ? [] : run.frames.slice(first, last + 1);
+  return { frames: moving.map((f) => f.length), stalled: moving.filter((f) => !f.scrolled).length, scrolled: run.scrolled, end: run.end };
+}
+
+/**
+ * "median 16.7 ms, p95 33.3 ms (max 50.0 ms, 600 frames; …: met)". The goal is one display frame
+ * (16.7 ms) at the median and at most one missed at the p95; frame lengths jitter by a fraction of
+ * a millisecond around whole display frames.
+ */
+export function frameLine(xs) {
+  const m = median(xs);
+  const p = quantile(xs, 0.95);
+  const met = m <= 17.2 && p <= 34;
+  return `median ${ms(m)}, p95 ${ms(p)} (max ${ms(Math.max(...xs))}, ${xs.length} frames; goal median ≤ 16.7 ms and p95 ≤ 33 ms: ${met ? 'met' : 'NOT met'})`;
+}
