@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { platform } from '../environment';
 import { defaultHeaderBuilder } from './globalDefaults';
+import { StandardHeader } from './StandardHeader';
 import {
   type IndicatorSide,
   type IndicatorState,
@@ -126,7 +127,7 @@ function applyDrag(engine: RefreshEngine, el: HTMLElement, dy: number): void {
 export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, children, style, scrollStyle, scrollRef, testId }: PullToRefreshProps) {
   const [engine] = useState(() => new RefreshEngine());
   const elRef = useRef<HTMLDivElement | null>(null);
-  const headerConfig = header === undefined ? defaultHeaderBuilder()() : header;
+  const headerConfig = header === undefined ? defaultHeaderBuilder()({ StandardHeader, IndicatorPosition }) : header;
 
   // Settings go in before the first read of the snapshot.
   engine.configure({

@@ -1,4 +1,5 @@
 export * from './refreshEngine';
 export { PullToRefresh, HeaderLocator, FooterLocator, type PullToRefreshProps } from './PullToRefresh';
-export { StandardHeader, defaultRefreshHeader, standardHeaderText, type StandardHeaderOptions } from './StandardHeader';
-export { setDefaultRefreshHeader, defaultHeaderBuilder, resetDefaultRefreshHeader, type RefreshIndicatorBuilder } from './globalDefaults';
+export { StandardHeader, standardHeaderText, type StandardHeaderOptions } from './StandardHeader';
+export { defaultRefreshHeader } from './defaultRefreshHeader';
+export { setDefaultRefreshHeader, defaultHeaderBuilder, resetDefaultRefreshHeader, type RefreshHeaderParts, type RefreshIndicatorBuilder } from './globalDefaults';
