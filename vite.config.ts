@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { moduleConfig } from './build-config.mjs';
+import { startRoutePreload } from './build-config.preload.mjs';
 
 /** A path separator in a module id, for the patterns below. */
 const sep = String.raw`[\\/]`;
@@ -14,7 +15,7 @@ const areaShared = (area: string, except?: RegExp) => (id: string) => inSrc(`fea
 
 // The link host and the API server are fixed when the module is built.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startRoutePreload({ routeTable: resolve(import.meta.dirname, 'src/app/routeTable.tsx'), linkHost: moduleConfig.linkHost })],
   define: {
     __LINK_HOST__: JSON.stringify(moduleConfig.linkHost),
     __API_SERVER__: JSON.stringify(moduleConfig.apiServer),
