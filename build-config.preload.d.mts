@@ -12,4 +12,4 @@ export interface StartPreload {
 export declare function routePages(file: string, linkHost: string): RoutePage[];
 export declare function startPreloads(pages: RoutePage[], bundle: Record<string, { type: string; fileName?: string; imports?: string[]; isDynamicEntry?: boolean; facadeModuleId?: string | null }>, entryFileName: string): StartPreload[];
 export declare function preloadScript(preloads: StartPreload[], base: string): string;
-export declare function startRoutePreload(options: { routeTable: string; linkHost: string }): Plugin;
+export declare function startRoutePreload(options: { routeTable: string; linkHost: string; html?: string }): Plugin;

@@ -123,8 +123,8 @@ export function preloadScript(preloads, base) {
   return `(function(){var f=${JSON.stringify(files.map((f) => prefix + f))},t=${JSON.stringify(table)},r=new URLSearchParams(location.search).get("route")||"";for(var i=0;i<t.length;i++){if(new RegExp("^"+t[i][0],"m").test(r)){t[i][1].forEach(function(n){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f[n];document.head.appendChild(l)});return}}})();`;
 }
 
-/** The Vite plugin: writes the script into the built index.html. */
-export function startRoutePreload({ routeTable, linkHost }) {
+/** The Vite plugin: writes the script into the built module page (`html`, the index.html at the root). */
+export function startRoutePreload({ routeTable, linkHost, html = '/index.html' }) {
   let base = '/';
   return {
     name: 'start-route-preload',
@@ -135,7 +135,7 @@ export function startRoutePreload({ routeTable, linkHost }) {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.chunk) return undefined;
+        if (!ctx.bundle || !ctx.chunk || ctx.path !== html) return undefined;
         const preloads = startPreloads(routePages(routeTable, linkHost), ctx.bundle, ctx.chunk.fileName);
         return [{ tag: 'script', children: preloadScript(preloads, base), injectTo: 'head' }];
       },
