@@ -14,6 +14,7 @@ import { AppConfig } from './appConfig';
 import { RootApp } from './RootApp';
 import { RouteListResponder } from './routeListResponder';
 import { preloadRoute, routeTable } from './routeTable';
+import { prefetchStartCalls } from './startupPrefetch';
 
 export interface StartOptions {
   args: readonly string[];
@@ -84,10 +85,13 @@ export async function main(options: StartOptions): Promise<Root | null> {
   // 5-8. Host channels; the router gets the route table, and the first page's code starts loading.
   PageLifecycleHandler.install();
   installRouteTable(routeTable());
-  const firstPage = preloadRoute(routeNameForUrl(options.initialRoute));
+  const firstRoute = routeNameForUrl(options.initialRoute);
+  const firstPage = preloadRoute(firstRoute);
   RouteListResponder.install();
   DeviceInfoCache.preload();
   MethodManager.instance.listen();
+  // The first page's first host calls go out now, while its code loads; the page is handed their replies.
+  prefetchStartCalls(firstRoute, options.initialRoute);
   // 9. Portrait only; a refusal is reported and start-up goes on.
   await lockOrientation();
   // 10. The app, with uncaught errors reported.
