@@ -10,6 +10,7 @@ import { debugLog } from '../platform/debugLog';
 import { platform } from '../platform/environment';
 import { prefetchLazyViews } from '../navigation/lazyView';
 import { installRouteTable, routeNameForUrl } from '../navigation/routeRegistry';
+import { URLRouter } from '../navigation/urlRouter';
 import { AppConfig } from './appConfig';
 import { RootApp } from './RootApp';
 import { RouteListResponder } from './routeListResponder';
@@ -44,6 +45,8 @@ function installGuard(): void {
 }
 
 const orientationTimeoutMs = 500;
+/** A sheet opened as the first route is in place this long after start-up. */
+const initialSheetInPlaceMs = 250;
 
 /** Asks for portrait-up; a refusal, or no answer within 500 ms, is reported once and start-up goes on. */
 async function lockOrientation(): Promise<void> {
@@ -101,7 +104,9 @@ export async function main(options: StartOptions): Promise<Root | null> {
     onCaughtError: (error, info) => ExceptionReporter.reportToolkitError(toolkitErrorDetails(error, info)),
   });
   root.render(<RootApp config={config} initialRoute={options.initialRoute} />);
-  // Once the first page has drawn, the other pages' code loads at idle.
-  void firstPage.then(() => requestAnimationFrame(() => prefetchLazyViews()));
+  // Once the first page has drawn, the other pages' code loads at idle; under a sheet opened by its
+  // link, once the sheet has slid up (its 10 ms wait and 200 ms slide), so the slide keeps the thread.
+  const inPlace = URLRouter.isAlertRouteName(firstRoute) ? clock.delay(initialSheetInPlaceMs) : Promise.resolve();
+  void Promise.all([firstPage, inPlace]).then(() => requestAnimationFrame(() => prefetchLazyViews()));
   return root;
 }
