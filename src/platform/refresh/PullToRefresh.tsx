@@ -102,16 +102,17 @@ function maxScroll(el: HTMLElement): number {
 
 /**
  * How far before the end of the content the end marker reaches. The marker lies over the last
- * part of the content, and its intersection with the list's viewport, reported by the browser
- * as it draws (in steps of a fiftieth), tells how much content is left below the viewport and how
+ * part of the content; it is watched against the band of that height just below the list's
+ * viewport, so the part of it inside the band is the content left below the viewport. The
+ * browser reports that part as it draws (in steps of a sixtieth): how much content is left and how
  * fast the end comes nearer, without a layout read in the scroll handler.
  */
-const endMarkerExtent = 4000;
-const endMarkerSteps = Array.from({ length: 51 }, (_, i) => i / 50);
+const endMarkerExtent = 3000;
+const endMarkerSteps = Array.from({ length: 61 }, (_, i) => i / 60);
 
 /** Where the end of the content stands, as the end marker last saw it. */
 interface EndWatch {
-  /** Content below the viewport's end; Infinity while farther than the marker reaches. */
+  /** Content below the viewport's end; Infinity while as far as the marker reaches or farther. */
   extentAfter: number;
   /** px/ms toward the end (negative: away from it). */
   speed: number;
@@ -131,12 +132,14 @@ function useEndWatch(scroller: HTMLElement | null, marker: HTMLElement | null): 
       (entries) => {
         const entry = entries[entries.length - 1];
         const last = watch.current;
-        const extentAfter = entry.isIntersecting && entry.rootBounds ? Math.max(0, entry.boundingClientRect.bottom - entry.rootBounds.bottom) : Infinity;
+        // The band starts at the viewport's end; beyond the band the end is farther than the marker reaches.
+        const below = entry.rootBounds ? entry.boundingClientRect.bottom - entry.rootBounds.top : Infinity;
+        const extentAfter = below >= endMarkerExtent ? Infinity : Math.max(0, below);
         const dt = entry.time - last.at;
         const speed = Number.isFinite(extentAfter) && Number.isFinite(last.extentAfter) && dt > 0 && dt < 500 ? (last.extentAfter - extentAfter) / dt : 0;
         watch.current = { extentAfter, speed, at: entry.time };
       },
-      { root: scroller, threshold: endMarkerSteps },
+      { root: scroller, rootMargin: `-100% 0px ${endMarkerExtent}px 0px`, threshold: endMarkerSteps },
     );
     observer.observe(marker);
     return () => observer.disconnect();

@@ -18,7 +18,7 @@ beforeEach(() => {
       constructor(private readonly callback: IntersectionObserverCallback) {
         report = (below, time) =>
           this.callback(
-            [{ isIntersecting: below !== null, rootBounds: { bottom: 800 }, boundingClientRect: { bottom: 800 + (below ?? 9999) }, time } as unknown as IntersectionObserverEntry],
+            [{ isIntersecting: below !== null, rootBounds: { top: 800 }, boundingClientRect: { bottom: 800 + (below ?? 9999) }, time } as unknown as IntersectionObserverEntry],
             this as unknown as IntersectionObserver,
           );
       }
