@@ -38,8 +38,9 @@ export default defineConfig({
         // pull-to-refresh list aside), so the small modules many pages share come with it. The
         // kit is split by what a first frame needs: every page draws with the kit, only list
         // pages load the virtualiser (its own chunk, about half the kit's bytes) and the
-        // pull-to-refresh list, and only pages with tabs the tabs. Pages and sheets are dynamic imports and so come in chunks of
-        // their own; a feature area's shared modules come in one chunk for its pages.
+        // pull-to-refresh list, and only pages with tabs the tabs. Pages and sheets are dynamic
+        // imports and so come in chunks of their own; a feature area's shared modules come in
+        // one chunk for its pages.
         codeSplitting: {
           // Each group takes the modules its test names and what they import that no group
           // before it took, so the groups go from the bottom layer up.
