@@ -1,13 +1,12 @@
-// Ledger scrolling benchmark: the transactions page holding 2,000 rows, scrolled down at a
-// steady speed with the CPU throttled 4x (and at 1x beside it), printing the p95 and
-// median frame time as the page's own animation frames saw them. Goal: p95 at most 16.7 ms.
-//   node bench/ledger.mjs [rows] [seconds] [px per second]
+// Ledger scrolling benchmark: the transactions page holding 2,000 rows, flung through from top to
+// bottom with the CPU throttled 4x (and at 1x beside it), printing the frame times as the page's
+// own animation frames saw them.
+//   node bench/ledger.mjs [rows] [px per second]
 import { moduleConfig } from '../build-config.mjs';
-import { build, launchBrowser, median, ms, quantile, startHost } from './lib.mjs';
+import { build, flingFrames, frameLine, launchBrowser, startHost } from './lib.mjs';
 
 const rows = Number(process.argv[2] ?? 2000);
-const seconds = Number(process.argv[3] ?? 5);
-const speed = Number(process.argv[4] ?? 3000);
+const speed = Number(process.argv[3] ?? 3000);
 const transactionsLink = `kelvo.internal://${moduleConfig.linkHost}/mine/tumos/transactions`;
 
 /** The host answers the transactions request with one page of `n` rows; a page in the browser builds it. */
@@ -18,36 +17,6 @@ const ledgerReplySource = `(n) => () => {
   }
   return { data: JSON.stringify({ tumos_count: 10, converted_tumos_count: 10, start: 0, count: n, total: n, type: 0, transactions }) };
 }`;
-
-/**
- * Scrolls the screen's list down at `speed` px/s (a brisk, steady fling) for `seconds`, or to
- * its end, and returns each frame's length in ms.
- */
-async function scrollFrames(frame, seconds, speed) {
-  return frame.evaluate(
-    async ([duration, pxPerMs]) => {
-      const raf = (fn) => window.requestAnimationFrame(fn);
-      const list = document.querySelector('[data-testid="transactions-list"] [data-refresh-scroll]');
-      list.scrollTop = 0;
-      await new Promise((r) => raf(() => raf(r)));
-      const frames = [];
-      return new Promise((resolveFrames) => {
-        let start = null;
-        let last = null;
-        const step = (t) => {
-          if (start === null) start = t;
-          if (last !== null) frames.push(t - last);
-          last = t;
-          list.scrollTop = (t - start) * pxPerMs;
-          if (t - start < duration && list.scrollTop < list.scrollHeight - list.clientHeight) raf(step);
-          else resolveFrames(frames);
-        };
-        raf(step);
-      });
-    },
-    [seconds * 1000, speed / 1000],
-  );
-}
 
 async function main() {
   build();
@@ -64,18 +33,15 @@ async function main() {
     await frame.getByTestId('transaction-row').first().waitFor({ timeout: 30000 });
     const drawn = await frame.evaluate(() => document.querySelectorAll('[data-testid="transaction-row"]').length);
     const cdp = await page.context().newCDPSession(page);
-    console.log(`transactions list of ${rows} rows (${drawn} drawn at a time), scrolled at ${speed} px/s for ${seconds} s`);
+    const list = frame.locator('[data-testid="transactions-list"] [data-refresh-scroll]');
+    console.log(`transactions list, ${new Date().toISOString().slice(0, 10)}: ${rows} rows (${drawn} drawn at a time), flung through at ${speed} px/s (a wheel gesture)`);
     for (const rate of [1, 4]) {
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await scrollFrames(frame, 1, speed); // warm-up
-      const frames = await scrollFrames(frame, seconds, speed);
-      const p95 = quantile(frames, 0.95);
-      // Intervals jitter by a fraction of a millisecond around the display's 16.7 ms; a frame
-      // longer than 25 ms missed at least one.
-      const missed = frames.filter((f) => f > 25).length;
-      console.log(`  ${rate} x CPU: ${frames.length} frames, median ${ms(median(frames))}, p95 ${ms(p95)} (goal ≤ 16.7 ms), worst ${ms(Math.max(...frames))}, ${missed} missed a display frame`);
+      const run = await flingFrames(page, cdp, frame, list, { distance: rows * 80, speed });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      console.log(`  ${rate} x CPU: scrolled ${Math.round(run.scrolled)} of ${Math.round(run.end)} px; ${frameLine(run.frames)}`);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await browser.close();
     host.stop();

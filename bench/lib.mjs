@@ -7,7 +7,8 @@ import { chromium } from 'playwright-core';
 import { moduleConfig } from '../build-config.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
-export const out = join(root, 'bench/out/dist');
+// BENCH_OUT: another build folder, so two benchmarks can run side by side.
+export const out = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(root, 'bench/out/dist');
 export const link = (path) => `kelvo://${moduleConfig.linkHost}${path}`;
 
 /** The module and the bare React page (bench/bare/, served under /bare/), built as they ship. */
@@ -50,16 +51,29 @@ export function launchBrowser() {
 /**
  * Runs at the start of every document of the page. In a screen's frame (not the host page) it
  * offers `window.__bench` (times are ms since the frame's navigation start):
- * - `shown`: selector → when the frame that first showed the element (any part of it inside the
- *   viewport) had been drawn;
- * - `watch(selectors)`: looks for them once per animation frame until each has shown;
+ * - `shown`: target selector → when the element was first presented in place with its data;
+ * - `watch(targets)`: looks for them once per animation frame until each has shown;
  * - `afterTap(selector)`: resolves with the ms from the next click (its event time) to the
  *   drawn frame that first shows `selector`.
- * "Drawn" is a message task posted from the frame's animation callback: it runs once the
- * main thread has finished that frame.
+ * A target is `{ selector, ready? }`: `ready` is the source of a function of the element that
+ * says whether it holds the data it waits for. "In place" is what a person sees as arrived: the
+ * element lies wholly inside the viewport (or covers it, along an axis where it is larger), and
+ * no animation runs on it or on any element around it (a sheet still sliding up is not in place).
+ * The element was in place in the frame whose animation callback saw it; that frame is presented
+ * when the next frame begins, so `shown` is the next frame's time, and never before the first
+ * paint (a frame the browser finished before it painted anything was not presented).
+ * "Drawn" (for taps) is a message task posted from the frame's animation callback: it runs once
+ * the main thread has finished that frame.
  */
-export function probe(startupSelectors) {
+export function probe(startupTargets) {
   if (window === window.top) return;
+  const fits = (lo, hi, size) => (hi - lo <= size + 0.5 ? lo >= -0.5 && hi <= size + 0.5 : lo <= 0.5 && hi >= size - 0.5);
+  const moving = (el) =>
+    document.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect && a.effect.target instanceof window.Node && a.effect.target.contains(el));
+  const inPlace = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && fits(r.left, r.right, window.innerWidth) && fits(r.top, r.bottom, window.innerHeight) && !moving(el);
+  };
   const onScreen = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.left < window.innerWidth - 0.5 && r.right > 0.5 && r.top < window.innerHeight - 0.5 && r.bottom > 0.5;
@@ -69,19 +83,26 @@ export function probe(startupSelectors) {
     channel.port1.onmessage = () => fn(performance.now());
     channel.port2.postMessage(0);
   };
+  const firstPaint = () => {
+    const paints = performance.getEntriesByType('paint');
+    return paints.length ? Math.min(...paints.map((p) => p.startTime)) : null;
+  };
   const bench = {
     shown: {},
-    watch(selectors) {
-      const pending = new Set(selectors.filter((s) => !(s in bench.shown)));
+    watch(targets) {
+      const pending = targets.filter((t) => !(t.selector in bench.shown)).map((t) => ({ ...t, isReady: t.ready ? (0, eval)(`(${t.ready})`) : () => true }));
       const frame = () => {
-        for (const s of pending) {
-          const el = document.querySelector(s);
-          if (el && onScreen(el)) {
-            pending.delete(s);
-            afterDrawn((t) => (bench.shown[s] = t));
+        for (const t of [...pending]) {
+          const el = document.querySelector(t.selector);
+          if (el && t.isReady(el) && inPlace(el)) {
+            pending.splice(pending.indexOf(t), 1);
+            window.requestAnimationFrame((next) => {
+              const painted = firstPaint();
+              bench.shown[t.selector] = painted === null ? next : Math.max(next, painted);
+            });
           }
         }
-        if (pending.size) window.requestAnimationFrame(frame);
+        if (pending.length) window.requestAnimationFrame(frame);
       };
       window.requestAnimationFrame(frame);
     },
@@ -104,12 +125,27 @@ export function probe(startupSelectors) {
     },
   };
   window.__bench = bench;
-  if (!startupSelectors?.length) return;
+  if (!startupTargets?.length) return;
   // A frame's first document is about:blank, and its window is kept for the page it then loads:
   // this script runs for the blank one only, so it starts watching as the page's document is parsed
   // (before React has drawn anything: a render runs in a task after the module scripts).
-  if (document.readyState === 'loading') bench.watch(startupSelectors);
-  else window.addEventListener('DOMContentLoaded', () => bench.watch(startupSelectors), { once: true });
+  if (document.readyState === 'loading') bench.watch(startupTargets);
+  else window.addEventListener('DOMContentLoaded', () => bench.watch(startupTargets), { once: true });
+}
+
+/**
+ * Runs in the host page: the host end of the bare pages that ask (bench/bare/main.tsx). A question
+ * is answered at once; a request goes to the dev host's API server over HTTP, as the host does
+ * the module's "doRequest".
+ */
+export function answerBarePages() {
+  window.addEventListener('message', async (e) => {
+    const id = e.data?.bare;
+    if (typeof id !== 'number' || e.origin !== window.location.origin || !e.source) return;
+    let value = true;
+    if (typeof e.data.request === 'string') value = await (await fetch(`/__api/api/v2${e.data.request}`)).text();
+    e.source.postMessage({ bareReply: id, value }, window.location.origin);
+  });
 }
 
 /**
@@ -155,3 +191,58 @@ export const ms = (x) => `${x.toFixed(1)} ms`;
 export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 /** "1.07 x (target ≤ 1.20 x: met)" */
 export const ratioText = (ratio, target) => `${ratio.toFixed(2)} x (target ≤ ${target.toFixed(2)} x: ${ratio <= target ? 'met' : 'NOT met'})`;
+
+/**
+ * Scrolls the list under `locator` (in `frame`) down by `distance` px at `speed` px/s with a
+ * wheel gesture through the browser's input, as a person's fling reaches the page: the browser
+ * scrolls, and no script sets a scroll position or reads layout meanwhile. An animation-frame
+ * loop in the frame notes each frame's length and whether the list scrolled in it (a passive
+ * scroll listener sets a flag). Resolves with the lengths of the frames from the first scroll to
+ * the last, how many frames in between did not scroll (the list waited at the end of its loaded
+ * rows), and where the list stood at the end.
+ */
+export async function flingFrames(page, cdp, frame, locator, { distance, speed }) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to scroll: ${locator}`);
+  await locator.evaluate((el) => {
+    const bench = { frames: [], stop: false };
+    window.__fling = bench;
+    let scrolled = false;
+    el.addEventListener('scroll', () => (scrolled = true), { passive: true });
+    let last = null;
+    const tick = (t) => {
+      if (last !== null) bench.frames.push({ length: t - last, scrolled });
+      scrolled = false;
+      last = t;
+      if (!bench.stop) window.requestAnimationFrame(tick);
+    };
+    window.requestAnimationFrame(tick);
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -Math.round(distance),
+    speed: Math.round(speed),
+    gestureSourceType: 'mouse',
+  });
+  const run = await locator.evaluate((el) => {
+    window.__fling.stop = true;
+    return { frames: window.__fling.frames, scrolled: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+  });
+  const first = run.frames.findIndex((f) => f.scrolled);
+  const last = run.frames.findLastIndex((f) => f.scrolled);
+  const moving = first < 0 ? [] : run.frames.slice(first, last + 1);
+  return { frames: moving.map((f) => f.length), stalled: moving.filter((f) => !f.scrolled).length, scrolled: run.scrolled, end: run.end };
+}
+
+/**
+ * "median 16.7 ms, p95 33.3 ms (max 50.0 ms, 600 frames; …: met)". The goal is one display frame
+ * (16.7 ms) at the median and at most one missed at the p95; frame lengths jitter by a fraction of
+ * a millisecond around whole display frames.
+ */
+export function frameLine(xs) {
+  const m = median(xs);
+  const p = quantile(xs, 0.95);
+  const met = m <= 17.2 && p <= 34;
+  return `median ${ms(m)}, p95 ${ms(p)} (max ${ms(Math.max(...xs))}, ${xs.length} frames; goal median ≤ 16.7 ms and p95 ≤ 33 ms: ${met ? 'met' : 'NOT met'})`;
+}

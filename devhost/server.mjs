@@ -10,6 +10,7 @@
 //   PORT=0                             any free port; the real address is printed
 //                                      (the port is taken first, so a port in use fails at once)
 //   DEVHOST_HMR=0                      no hot reload (browser tests: edits elsewhere must not reload pages)
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
@@ -153,6 +154,24 @@ async function findStatic(mounts, pathname) {
   return null;
 }
 
+// Built files, kept in memory once read: a file is read again only when its size or time changed.
+const fileCache = new Map();
+
+async function cachedFile(file) {
+  const info = await stat(file);
+  const known = fileCache.get(file);
+  if (known && known.size === info.size && known.mtimeMs === info.mtimeMs) return known;
+  const bytes = await readFile(file);
+  const entry = { bytes, size: info.size, mtimeMs: info.mtimeMs, etag: `"${createHash('sha1').update(bytes).digest('base64url')}"` };
+  fileCache.set(file, entry);
+  return entry;
+}
+
+/** A build's hashed asset ("assets/name-<hash>.js"): its name changes with its content. */
+function isHashedAsset(pathname) {
+  return /\/assets\/[^/]+-[\w-]{8,}\.\w+$/.test(pathname);
+}
+
 async function serveStatic(mounts, req, res, url) {
   let pathname;
   try {
@@ -166,11 +185,26 @@ async function serveStatic(mounts, req, res, url) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`not found: ${url.pathname}`);
     return;
   }
-  let bytes = await readFile(file);
-  if (isModulePage(pathname) && file === join(distDir, 'index.html')) bytes = Buffer.from(withDeviceScript(bytes.toString('utf8')));
+  let { bytes, etag } = await cachedFile(file);
+  let page = null;
+  if (isModulePage(pathname) && file === join(distDir, 'index.html')) page = withDeviceScript(bytes.toString('utf8'));
   // The host page opens its screens where the bundle is served.
-  else if (pathname === '/devhost/index.html') bytes = Buffer.from(bytes.toString('utf8').replace(/<head[^>]*>/i, (head) => `${head}\n<meta name="devhost-module-path" content="${modulePath}">`));
-  res.writeHead(200, { 'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  else if (pathname === '/devhost/index.html') page = bytes.toString('utf8').replace(/<head[^>]*>/i, (head) => `${head}\n<meta name="devhost-module-path" content="${modulePath}">`);
+  if (page !== null) {
+    bytes = Buffer.from(page);
+    etag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+  }
+  // As a web view holds a bundle: hashed files never change, the rest are checked each time.
+  const headers = {
+    'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream',
+    'cache-control': isHashedAsset(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag,
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': bytes.length });
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 

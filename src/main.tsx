@@ -1,9 +1,10 @@
 import './base.css';
 import { main } from './app/startup';
 import { connectHostTransport } from './platform/channels/transport';
-// The modules themselves, not the folder's index: start-up needs no list view.
+// The modules themselves, not the folder's index: start-up names the default header, and the
+// list component and its engine come with the first page that draws a list.
+import { defaultRefreshHeader } from './platform/refresh/defaultRefreshHeader';
 import { setDefaultRefreshHeader } from './platform/refresh/globalDefaults';
-import { defaultRefreshHeader } from './platform/refresh/StandardHeader';
 
 // The host loads the module with its screen's initial route and start arguments in the query:
 // ?route=<deep link>&arg=--theme=dark

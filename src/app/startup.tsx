@@ -10,10 +10,12 @@ import { debugLog } from '../platform/debugLog';
 import { platform } from '../platform/environment';
 import { prefetchLazyViews } from '../navigation/lazyView';
 import { installRouteTable, routeNameForUrl } from '../navigation/routeRegistry';
+import { URLRouter } from '../navigation/urlRouter';
 import { AppConfig } from './appConfig';
 import { RootApp } from './RootApp';
 import { RouteListResponder } from './routeListResponder';
 import { preloadRoute, routeTable } from './routeTable';
+import { prefetchStartCalls } from './startupPrefetch';
 
 export interface StartOptions {
   args: readonly string[];
@@ -43,6 +45,8 @@ function installGuard(): void {
 }
 
 const orientationTimeoutMs = 500;
+/** A sheet opened as the first route is in place this long after start-up. */
+const initialSheetInPlaceMs = 250;
 
 /** Asks for portrait-up; a refusal, or no answer within 500 ms, is reported once and start-up goes on. */
 async function lockOrientation(): Promise<void> {
@@ -84,10 +88,13 @@ export async function main(options: StartOptions): Promise<Root | null> {
   // 5-8. Host channels; the router gets the route table, and the first page's code starts loading.
   PageLifecycleHandler.install();
   installRouteTable(routeTable());
-  const firstPage = preloadRoute(routeNameForUrl(options.initialRoute));
+  const firstRoute = routeNameForUrl(options.initialRoute);
+  const firstPage = preloadRoute(firstRoute);
   RouteListResponder.install();
   DeviceInfoCache.preload();
   MethodManager.instance.listen();
+  // The first page's first host calls go out now, while its code loads; the page is handed their replies.
+  prefetchStartCalls(firstRoute, options.initialRoute);
   // 9. Portrait only; a refusal is reported and start-up goes on.
   await lockOrientation();
   // 10. The app, with uncaught errors reported.
@@ -97,7 +104,9 @@ export async function main(options: StartOptions): Promise<Root | null> {
     onCaughtError: (error, info) => ExceptionReporter.reportToolkitError(toolkitErrorDetails(error, info)),
   });
   root.render(<RootApp config={config} initialRoute={options.initialRoute} />);
-  // Once the first page has drawn, the other pages' code loads at idle.
-  void firstPage.then(() => requestAnimationFrame(() => prefetchLazyViews()));
+  // Once the first page has drawn, the other pages' code loads at idle; under a sheet opened by its
+  // link, once the sheet has slid up (its 10 ms wait and 200 ms slide), so the slide keeps the thread.
+  const inPlace = URLRouter.isAlertRouteName(firstRoute) ? clock.delay(initialSheetInPlaceMs) : Promise.resolve();
+  void Promise.all([firstPage, inPlace]).then(() => requestAnimationFrame(() => prefetchLazyViews()));
   return root;
 }

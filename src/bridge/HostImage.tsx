@@ -46,6 +46,7 @@ export function HostImage({ provider, width, height, fit = 'cover', style, alt =
       src={image.url}
       alt={alt}
       draggable={false}
+      decoding="async"
       onError={() => imageCache.reportDecodeFailure(provider)}
       style={{ width, height, objectFit: fit, display: 'block', ...style }}
     />

@@ -58,6 +58,43 @@ describe('image providers', () => {
   });
 });
 
+describe('pictures in rows', () => {
+  afterEach(() => {
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+  });
+
+  it('decodes a picture before a view shows it; bytes that do not decode still reach the view', async () => {
+    const decodes: { src: string; done: () => void; fail: () => void }[] = [];
+    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+      return new Promise<void>((done, fail) => decodes.push({ src: this.src, done, fail: () => fail(new Error('EncodingError')) }));
+    };
+    const { container } = render(
+      <>
+        <HostImage provider={ImageFactory.localImage('ic_a')} />
+        <HostImage provider={ImageFactory.localImage('ic_b')} />
+      </>,
+    );
+    await vi.waitFor(() => expect(decodes).toHaveLength(2));
+    expect(decodes[0].src).toMatch(/^blob:/);
+    await flush(10);
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+    decodes[0].done();
+    await vi.waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(1));
+    decodes[1].fail();
+    await vi.waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(2));
+    expect(container.querySelectorAll('img')[0].getAttribute('decoding')).toBe('async');
+  });
+
+  it('gives a row scrolled back into view the picture from the cache at its first render, without a host call', async () => {
+    const first = render(<HostImage provider={ImageFactory.localImage('ic_row')} />);
+    await waitFor(() => expect(first.container.querySelector('img')).not.toBeNull());
+    first.unmount();
+    const again = render(<HostImage provider={ImageFactory.localImage('ic_row')} />);
+    expect(again.container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_row' }]);
+  });
+});
+
 describe('image cache bounds', () => {
   afterEach(() => {
     imageCache.clear();

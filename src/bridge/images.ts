@@ -1,5 +1,7 @@
 // Images whose bytes the host supplies. A provider is its own cache key: equal name (or URL)
-// and scale share one host call and one decoded image (a Blob URL).
+// and scale share one host call and one decoded image (a Blob URL). A picture is decoded before
+// it is handed out, off the frame, so a row that shows it (a list scrolling fast) only draws it;
+// one seen before comes from the cache at the view's first render, without a host call.
 import { debugLog } from '../platform/debugLog';
 import { ExceptionReporter } from './exceptionReporter';
 import { MethodManager } from './methodManager';
@@ -108,7 +110,26 @@ export interface LoadedImage {
   readonly url: string;
 }
 
-type Entry = { promise: Promise<LoadedImage>; image?: LoadedImage; failed?: boolean; holders: number };
+type Entry = { promise: Promise<LoadedImage>; image?: LoadedImage; failed?: boolean; holders: number; decoded?: HTMLImageElement | null };
+
+/**
+ * Decodes a picture asynchronously (off the main thread where the browser can); the element is
+ * kept with the cache entry so its decoded pixels stay in use. Bytes that do not decode still
+ * go to the view, whose image reports the failure as before.
+ */
+async function decodeOffFrame(url: string): Promise<HTMLImageElement | null> {
+  if (typeof Image !== 'function') return null;
+  const img = new Image();
+  if (typeof img.decode !== 'function') return null;
+  img.decoding = 'async';
+  img.src = url;
+  try {
+    await img.decode();
+    return img;
+  } catch {
+    return null;
+  }
+}
 
 /** How many decoded images stay cached; the least recently used one beyond that is dropped. */
 export const imageCacheCapacity = 300;
@@ -156,9 +177,10 @@ class ImageCache {
     }
     const entry: Entry = {
       holders: 0,
-      promise: provider.loadBytes().then((bytes) => {
+      promise: provider.loadBytes().then(async (bytes) => {
         const blob = new Blob([bytes as BlobPart], { type: sniffImageType(bytes) });
         const image = { url: URL.createObjectURL(blob) };
+        entry.decoded = await decodeOffFrame(image.url);
         entry.image = image;
         // Dropped while loading: nobody will read this URL.
         if (this.entries.get(provider.key) !== entry && entry.holders === 0) URL.revokeObjectURL(image.url);
@@ -183,6 +205,7 @@ class ImageCache {
       if (this.entries.size <= this.capacity) break;
       if (entry.holders > 0) continue;
       this.entries.delete(key);
+      entry.decoded = null;
       if (entry.image) URL.revokeObjectURL(entry.image.url);
     }
   }

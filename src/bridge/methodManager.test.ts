@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MethodCall } from '../platform/channels/codec';
 import { debugLines } from '../platform/debugLog';
-import { FakeHost } from '../test/fakeHost';
+import { FakeHost, flush } from '../test/fakeHost';
 import { EventBus, eventBus } from './eventBus';
-import { type MethodCallHandler, MethodManager } from './methodManager';
+import { type MethodCallHandler, MethodManager, prefetchLifetimeMs } from './methodManager';
 import { type PageLifecycleListener, PageLifecycleHandler, PageLifecycleRegistry } from './pageLifecycle';
 
 let host: FakeHost;
@@ -154,5 +154,68 @@ describe('EventBus', () => {
     eventBus();
     expect(debugLines().filter((l) => l.startsWith('add '))).toEqual([expect.stringMatching(/size=1$/), expect.stringMatching(/size=2$/)]);
     expect(EventBus.instance).toBe(eventBus());
+  });
+});
+
+describe('calls sent ahead (prefetch)', () => {
+  const request = { method: 'GET', url: 'https://api/x', params: { start: 0, count: 20 } };
+
+  it('hands the first equal call the reply sent ahead, once, without sending it again', async () => {
+    host.reply('doRequest', (args) => ({ data: JSON.stringify(args) }));
+    const ahead = MethodManager.instance.prefetch('doRequest', request);
+    expect(host.callsOf('doRequest')).toHaveLength(1);
+    const taken = MethodManager.instance.invoke('doRequest', { method: 'GET', url: 'https://api/x', params: { start: 0, count: 20 } });
+    expect(taken).toBe(ahead);
+    expect(await taken).toEqual({ data: JSON.stringify(request) });
+    expect(host.callsOf('doRequest')).toHaveLength(1);
+    await MethodManager.instance.invoke('doRequest', request);
+    expect(host.callsOf('doRequest')).toHaveLength(2);
+  });
+
+  it.each([
+    ['another method', 'doOther', request],
+    ['other arguments', 'doRequest', { ...request, params: { start: 20, count: 20 } }],
+    ['the same arguments in another order', 'doRequest', { url: 'https://api/x', method: 'GET', params: { start: 0, count: 20 } }],
+  ])('sends %s as its own call and keeps the one sent ahead', async (_what, method, args) => {
+    const ahead = MethodManager.instance.prefetch('doRequest', request);
+    await MethodManager.instance.invoke(method, args);
+    expect(host.calls).toHaveLength(2);
+    expect(MethodManager.instance.invoke('doRequest', request)).toBe(ahead);
+    expect(host.calls).toHaveLength(2);
+  });
+
+  it('gives a call made while the one sent ahead is pending its answer when it comes', async () => {
+    const held = host.hold('tumos.getUserTumosEnable');
+    MethodManager.instance.prefetch('tumos.getUserTumosEnable');
+    const taken = MethodManager.instance.invoke('tumos.getUserTumosEnable');
+    held[0].answer(true);
+    expect(await taken).toBe(true);
+    expect(held).toHaveLength(1);
+  });
+
+  it('hands a failure on to the caller that takes it, and an untaken failure goes nowhere', async () => {
+    host.fail('tumos.getUserConvertedTumosCount', 'no_user', 'not signed in');
+    void MethodManager.instance.prefetch('tumos.getUserConvertedTumosCount');
+    await expect(MethodManager.instance.invoke('tumos.getUserConvertedTumosCount')).rejects.toMatchObject({ code: 'no_user' });
+    void MethodManager.instance.prefetch('tumos.getUserConvertedTumosCount');
+    await flush();
+    expect(host.callsOf('postException')).toEqual([]);
+  });
+
+  it(`drops an answer nobody took within ${prefetchLifetimeMs} ms; the next call is sent afresh`, async () => {
+    vi.useFakeTimers();
+    try {
+      host.reply('tumos.getUserTumosEnable', true);
+      await MethodManager.instance.prefetch('tumos.getUserTumosEnable');
+      await vi.advanceTimersByTimeAsync(prefetchLifetimeMs - 1);
+      await MethodManager.instance.invoke('tumos.getUserTumosEnable');
+      expect(host.callsOf('tumos.getUserTumosEnable')).toHaveLength(1);
+      await MethodManager.instance.prefetch('tumos.getUserTumosEnable');
+      await vi.advanceTimersByTimeAsync(prefetchLifetimeMs);
+      await MethodManager.instance.invoke('tumos.getUserTumosEnable');
+      expect(host.callsOf('tumos.getUserTumosEnable')).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { platform } from '../environment';
 import { defaultHeaderBuilder } from './globalDefaults';
+import { StandardHeader } from './StandardHeader';
 import {
   type IndicatorSide,
   type IndicatorState,
@@ -108,6 +109,53 @@ function maxScroll(el: HTMLElement): number {
 }
 
 /**
+ * How far before the end of the content the end marker reaches. The marker lies over the last
+ * part of the content; it is watched against the band of that height just below the list's
+ * viewport, so the part of it inside the band is the content left below the viewport. The
+ * browser reports that part as it draws (in steps of a sixtieth): how much content is left and how
+ * fast the end comes nearer, without a layout read in the scroll handler.
+ */
+const endMarkerExtent = 3000;
+const endMarkerSteps = Array.from({ length: 61 }, (_, i) => i / 60);
+
+/** Where the end of the content stands, as the end marker last saw it. */
+interface EndWatch {
+  /** Content below the viewport's end; Infinity while as far as the marker reaches or farther. */
+  extentAfter: number;
+  /** px/ms toward the end (negative: away from it). */
+  speed: number;
+  at: number;
+}
+
+/**
+ * Watches the end marker of a scrolling element; null where the browser has no intersection
+ * observer (the scroll handler then reads the layout).
+ */
+function useEndWatch(scroller: HTMLElement | null, marker: HTMLElement | null): { current: EndWatch } | null {
+  const watch = useRef<EndWatch>({ extentAfter: Infinity, speed: 0, at: 0 });
+  const supported = typeof IntersectionObserver === 'function';
+  useEffect(() => {
+    if (!supported || !scroller || !marker) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        const last = watch.current;
+        // The band starts at the viewport's end; beyond the band the end is farther than the marker reaches.
+        const below = entry.rootBounds ? entry.boundingClientRect.bottom - entry.rootBounds.top : Infinity;
+        const extentAfter = below >= endMarkerExtent ? Infinity : Math.max(0, below);
+        const dt = entry.time - last.at;
+        const speed = Number.isFinite(extentAfter) && Number.isFinite(last.extentAfter) && dt > 0 && dt < 500 ? (last.extentAfter - extentAfter) / dt : 0;
+        watch.current = { extentAfter, speed, at: entry.time };
+      },
+      { root: scroller, rootMargin: `-100% 0px ${endMarkerExtent}px 0px`, threshold: endMarkerSteps },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [supported, scroller, marker]);
+  return supported ? watch : null;
+}
+
+/**
  * Moves the list by a finger movement `dy` (> 0: the finger moves down): first an indicator
  * pulled out beyond its rest goes back, then the list scrolls, then the edge it reached pulls.
  */
@@ -134,8 +182,9 @@ function applyDrag(engine: RefreshEngine, el: HTMLElement, dy: number): void {
 export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, children, style, scrollStyle, scrollRef, testId }: PullToRefreshProps) {
   const [engine] = useState(() => new RefreshEngine());
   const elRef = useRef<HTMLDivElement | null>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const headerConfig = header === undefined ? defaultHeaderBuilder()() : header;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [endMarker, setEndMarker] = useState<HTMLDivElement | null>(null);
+  const headerConfig = header === undefined ? defaultHeaderBuilder()({ StandardHeader, IndicatorPosition }) : header;
 
   // Settings go in before the first read of the snapshot.
   engine.configure({
@@ -155,6 +204,7 @@ export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, c
   }, [controller, engine]);
 
   useDisposeWhenGone(engine);
+  useLayoutEffect(() => setScroller(elRef.current), []);
 
   useEffect(() => {
     engine.onScrollToStart = () => elRef.current?.scrollTo({ top: 0 });
@@ -263,7 +313,15 @@ export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, c
     };
   }, [engine]);
 
+  // Near the end the footer loads by itself on a scroll (or a wheel at the end), from where the
+  // end marker last saw the end; a list that is not scrolled does not load by itself.
+  const endWatch = useEndWatch(scroller, endMarker);
   const onScroll = () => {
+    if (endWatch) {
+      const w = endWatch.current;
+      if (Number.isFinite(w.extentAfter)) engine.scrolled(w.extentAfter, w.speed);
+      return;
+    }
     const el = elRef.current;
     if (el) engine.scrolled(el.scrollHeight - el.clientHeight - el.scrollTop);
   };
@@ -284,7 +342,6 @@ export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, c
         ref={(el) => {
           elRef.current = el;
           if (controller) controller.scrollElement = el;
-          if (el) setScrollElement(el);
           scrollRef?.(el);
         }}
         data-refresh-scroll=""
@@ -315,9 +372,14 @@ export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, c
       >
         <SlotContext.Provider value={{ engine, snapshot }}>
           {headerInline && <Slot side="header" engine={engine} snapshot={snapshot} />}
-          <ScrollElementContext.Provider value={scrollElement}>{children}</ScrollElementContext.Provider>
+          <ScrollElementContext.Provider value={scroller}>{children}</ScrollElementContext.Provider>
           {footerInline && <Slot side="footer" engine={engine} snapshot={snapshot} />}
         </SlotContext.Provider>
+        {footerIndicator?.infiniteOffset != null && (
+          <div style={{ position: 'relative', height: 0, flex: 'none' }}>
+            <div ref={setEndMarker} data-refresh-end="" aria-hidden style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: endMarkerExtent, visibility: 'hidden', pointerEvents: 'none' }} />
+          </div>
+        )}
       </div>
       {headerOverlay && (
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}>

@@ -1,7 +1,7 @@
 // The component's own header: an arrow that turns when the pull is far enough, a turning
 // ring while refreshing and a mark when done, with an optional line of text beside it.
 import { argbToCss } from '../color';
-import { IndicatorMode, IndicatorPosition, IndicatorResult, type IndicatorState, type RefreshIndicator } from './refreshEngine';
+import { IndicatorMode, IndicatorResult, type IndicatorState, type RefreshIndicator } from './refreshEngine';
 
 export interface StandardHeaderOptions extends Partial<Omit<RefreshIndicator, 'builder'>> {
   /** Show the text column beside the icon; true. */
@@ -77,20 +77,4 @@ export function StandardHeader({ showText = true, iconDimension = 24, spacing = 
       </div>
     ),
   };
-}
-
-/**
- * The module's default header for lists that pass none: the standard header with its text
- * hidden, trigger offset 70, not clamping, the finished state held for 1 s, drawn above the list.
- */
-export function defaultRefreshHeader(): RefreshIndicator {
-  return StandardHeader({
-    showText: false,
-    iconDimension: 24,
-    spacing: 16,
-    triggerOffset: 70,
-    clamping: false,
-    processedDuration: 1000,
-    position: IndicatorPosition.above,
-  });
 }

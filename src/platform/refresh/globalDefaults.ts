@@ -1,10 +1,19 @@
-// The header a list gets when it names none. Start-up sets it once.
-import type { RefreshIndicator } from './refreshEngine';
-import { StandardHeader } from './StandardHeader';
+// The header a list gets when it names none. Start-up sets its builder; the builder is handed the
+// component's standard header when a list first draws one, so naming the default at start-up
+// loads neither the standard header nor the engine: they come with the first list.
+import type { IndicatorPosition, RefreshIndicator } from './refreshEngine';
+import type { StandardHeader } from './StandardHeader';
 
-export type RefreshIndicatorBuilder = () => RefreshIndicator | null;
+/** What a default header is built from: the component's standard header and the values of its settings. */
+export interface RefreshHeaderParts {
+  readonly StandardHeader: typeof StandardHeader;
+  readonly IndicatorPosition: typeof IndicatorPosition;
+}
 
-let headerBuilder: RefreshIndicatorBuilder = () => StandardHeader();
+export type RefreshIndicatorBuilder = (parts: RefreshHeaderParts) => RefreshIndicator | null;
+
+const componentHeader: RefreshIndicatorBuilder = (parts) => parts.StandardHeader();
+let headerBuilder: RefreshIndicatorBuilder = componentHeader;
 
 /** Sets the global default header builder of every list that passes no header. */
 export function setDefaultRefreshHeader(builder: RefreshIndicatorBuilder): void {
@@ -17,5 +26,5 @@ export function defaultHeaderBuilder(): RefreshIndicatorBuilder {
 
 /** Back to the component's own standard header; for tests. */
 export function resetDefaultRefreshHeader(): void {
-  headerBuilder = () => StandardHeader();
+  headerBuilder = componentHeader;
 }

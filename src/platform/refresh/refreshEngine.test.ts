@@ -105,6 +105,19 @@ describe('footer', () => {
     expect(engine.state('footer').mode).toBe(loads ? IndicatorMode.processing : IndicatorMode.inactive);
   });
 
+  it.each([
+    ['at rest', 1000, 0, false],
+    ['scrolled slowly (0.4 px/ms)', 1000, 0.4, false],
+    ['flung at 3 px/ms, the end reached within the lead time', 1500, 3, true],
+    ['flung at 3 px/ms, the end farther than the lead time', 1900, 3, false],
+    ['moving away from the end', 100, -3, true],
+    // (The lead time is 600 ms: 1800 px at 3 px/ms.)
+  ])('%s, %i px from the end: loads %s', (_how, extentAfter, speed, loads) => {
+    const { engine, onLoad } = setUp({ controller: controlled() });
+    engine.scrolled(extentAfter, speed);
+    expect(onLoad).toHaveBeenCalledTimes(loads ? 1 : 0);
+  });
+
   it('loads as soon as a pull reaches the trigger, before the finger lifts', () => {
     const { engine, onLoad } = setUp({ controller: controlled() });
     engine.beginDrag();

@@ -37,6 +37,9 @@ export enum IndicatorPosition {
 
 export type IndicatorSide = 'header' | 'footer';
 
+/** A list flung toward its end asks for more this long before it would reach the end. */
+export const loadLeadMs = 600;
+
 /** What an indicator builder reads. */
 export interface IndicatorState {
   readonly side: IndicatorSide;
@@ -411,14 +414,19 @@ export class RefreshEngine {
     this.startTask('footer');
   }
 
-  /** The list scrolled; `extentAfter` is how much content lies beyond the viewport's end. */
-  scrolled(extentAfter: number): void {
+  /**
+   * The list scrolled; `extentAfter` is how much content lies beyond the viewport's end, and
+   * `approachSpeed` how fast (px/ms) the end comes nearer. The footer loads within its automatic-
+   * load distance, or earlier when the list is moving so fast that it would reach the end within
+   * `loadLeadMs`: a fling then finds the next rows loaded instead of running into the end.
+   */
+  scrolled(extentAfter: number, approachSpeed = 0): void {
     const indicator = this.resolved.footer;
     const s = this.sides.footer;
     if (!indicator || indicator.infiniteOffset === null || !this.enabled('footer')) return;
     if (s.mode !== IndicatorMode.inactive || s.result === IndicatorResult.noMore) return;
     if (this.sides.header.mode === IndicatorMode.processing) return;
-    if (extentAfter < indicator.infiniteOffset) this.startTask('footer');
+    if (extentAfter < Math.max(indicator.infiniteOffset, approachSpeed * loadLeadMs)) this.startTask('footer');
   }
 
   // --- animation ---
