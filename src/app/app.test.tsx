@@ -116,8 +116,7 @@ describe('URLRouter', () => {
     open(link('/mine/tumos/transactions'));
     URLRouter.closePage();
     URLRouter.closePage({ animated: true });
-    await flush();
-    expect(host.argsOf('URLRouter.closePage')).toEqual([{}, { animated: true }]);
+    await vi.waitFor(() => expect(host.argsOf('URLRouter.closePage')).toEqual([{}, { animated: true }]));
   });
 });
 

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/environment';
-import { FakeHost, flush } from '../test/fakeHost';
+import { FakeHost } from '../test/fakeHost';
 import { EventBus } from './eventBus';
 import { ExceptionReporter } from './exceptionReporter';
 import { ApiErrorToast, HostRequest, TeskarLogger, ToastBridge, TumosBridge, UserBridge } from './hostServices';
@@ -46,8 +46,7 @@ describe('toasts', () => {
     ['error', () => ToastBridge.error('好'), 'toast.error'],
   ])('%s sends its message with an empty image name', async (_n, show, method) => {
     show();
-    await flush();
-    expect(host.argsOf(method)).toEqual([{ message: '好', imageName: '' }]);
+    await vi.waitFor(() => expect(host.argsOf(method)).toEqual([{ message: '好', imageName: '' }]));
   });
 
   it('sends nothing for a blank message, but loading always goes out', async () => {
@@ -55,11 +54,12 @@ describe('toasts', () => {
     ToastBridge.success(null);
     ToastBridge.loading('');
     ToastBridge.dismiss();
-    await flush();
-    expect(host.calls.map((c) => [c.method, c.args])).toEqual([
-      ['toast.loading', { message: '', maskType: '0', backgroundColor: '', titleColor: '' }],
-      ['toast.dismiss', null],
-    ]);
+    await vi.waitFor(() =>
+      expect(host.calls.map((c) => [c.method, c.args])).toEqual([
+        ['toast.loading', { message: '', maskType: '0', backgroundColor: '', titleColor: '' }],
+        ['toast.dismiss', null],
+      ]),
+    );
   });
 
   it.each([
@@ -73,8 +73,7 @@ describe('toasts', () => {
     [{ msg: 42 }, ['42']],
   ])('ApiErrorToast.show(%j)', async (error, shown) => {
     ApiErrorToast.show(error);
-    await flush();
-    expect(host.argsOf('toast.info').map((a) => (a as { message: string }).message)).toEqual(shown);
+    await vi.waitFor(() => expect(host.argsOf('toast.info').map((a) => (a as { message: string }).message)).toEqual(shown));
   });
 });
 
@@ -117,8 +116,7 @@ describe('user and currency', () => {
 describe('analytics and exception reports', () => {
   it('sends an empty attribute map when none is given', async () => {
     TeskarLogger.log('click_send_gift');
-    await flush();
-    expect(host.argsOf('teskarLogger')).toEqual([{ event: 'click_send_gift', attributes: {} }]);
+    await vi.waitFor(() => expect(host.argsOf('teskarLogger')).toEqual([{ event: 'click_send_gift', attributes: {} }]));
   });
 
   it('reports an error with its text, type and stack; drops the missing-image error', async () => {
@@ -126,8 +124,7 @@ describe('analytics and exception reports', () => {
     const missing = new Error('no image bytes');
     missing.name = 'Bad state';
     ExceptionReporter.report(missing);
-    await flush();
-    expect(host.argsOf('postException')).toEqual([{ error: 'TypeError: bad', type: 'TypeError', stack: 'trace' }]);
+    await vi.waitFor(() => expect(host.argsOf('postException')).toEqual([{ error: 'TypeError: bad', type: 'TypeError', stack: 'trace' }]));
   });
 
   it.each([
@@ -138,15 +135,13 @@ describe('analytics and exception reports', () => {
   ])('a failing not-awaited "%s" reaches the report once', async (method, call) => {
     host.fail(method, 'error', 'host down');
     void call();
-    await flush(20);
-    expect(host.argsOf('postException')).toEqual([expect.objectContaining({ error: expect.stringContaining('host down') })]);
+    await vi.waitFor(() => expect(host.argsOf('postException')).toEqual([expect.objectContaining({ error: expect.stringContaining('host down') })]));
   });
 
   it('never reports its own failure', async () => {
     host.fail('postException');
     ExceptionReporter.report('x', null);
-    await flush(20);
-    expect(host.callsOf('postException')).toHaveLength(1);
+    await vi.waitFor(() => expect(host.callsOf('postException')).toHaveLength(1));
     expect(host.argsOf('postException')[0]).toMatchObject({ error: 'x', stack: 'null' });
   });
 });

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost, flush } from '../test/fakeHost';
+import { FakeHost } from '../test/fakeHost';
 import { debugLines } from '../platform/debugLog';
 import { HostImage } from './HostImage';
 import { ImageFactory, imageCache, MRLNetworkImage, sniffImageType } from './images';
@@ -37,8 +37,7 @@ describe('image providers', () => {
       </Profiler>,
     );
     await vi.waitFor(() => expect(debugLines().filter((l) => l.startsWith('image load failed'))).toHaveLength(1));
-    await flush();
-    expect(screen.queryByRole('img')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByRole('img')).toBeNull());
     expect(renders).toHaveBeenCalledTimes(1);
     expect(host.callsOf('postException')).toEqual([]);
   });
@@ -76,8 +75,7 @@ describe('pictures in rows', () => {
     );
     await vi.waitFor(() => expect(decodes).toHaveLength(2));
     expect(decodes[0].src).toMatch(/^blob:/);
-    await flush(10);
-    expect(container.querySelectorAll('img')).toHaveLength(0);
+    await vi.waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(0));
     decodes[0].done();
     await vi.waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(1));
     decodes[1].fail();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MethodCall } from '../platform/channels/codec';
 import { debugLines } from '../platform/debugLog';
-import { FakeHost, flush } from '../test/fakeHost';
+import { FakeHost } from '../test/fakeHost';
 import { EventBus, eventBus } from './eventBus';
 import { type MethodCallHandler, MethodManager, prefetchLifetimeMs } from './methodManager';
 import { type PageLifecycleListener, PageLifecycleHandler, PageLifecycleRegistry } from './pageLifecycle';
@@ -198,8 +198,7 @@ describe('calls sent ahead (prefetch)', () => {
     void MethodManager.instance.prefetch('tumos.getUserConvertedTumosCount');
     await expect(MethodManager.instance.invoke('tumos.getUserConvertedTumosCount')).rejects.toMatchObject({ code: 'no_user' });
     void MethodManager.instance.prefetch('tumos.getUserConvertedTumosCount');
-    await flush();
-    expect(host.callsOf('postException')).toEqual([]);
+    await vi.waitFor(() => expect(host.callsOf('postException')).toEqual([]));
   });
 
   it(`drops an answer nobody took within ${prefetchLifetimeMs} ms; the next call is sent afresh`, async () => {

@@ -10,7 +10,7 @@ class CounterState extends PageState {
   count = 0;
   readonly seen: PageDependencies[] = [];
   readonly ticks: number[] = [];
-  override dependenciesChanged(deps: PageDependencies): void {
+  protected override onDependencies(deps: PageDependencies): void {
     this.seen.push(deps);
   }
   bump(): void {

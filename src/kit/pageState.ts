@@ -3,6 +3,10 @@
 // again (as React does in development, or a view moved in the tree) without the state being
 // disposed, started again or told the same dependencies twice.
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { askHost } from '../bridge/askApi';
+import { eventBus, type EventArgs } from '../bridge/eventBus';
+import { PageFlowTracker } from '../bridge/pageFlowTracker';
+import { type PageLifecycleListener, PageLifecycleRegistry } from '../bridge/pageLifecycle';
 import { ChangeNotifier, useChangeNotifier } from '../platform/changeNotifier';
 import { type Cancel, clock } from '../platform/clock';
 import type { Brightness, EdgeInsets } from '../platform/environment';
@@ -23,6 +27,7 @@ export interface PageDependencies {
 export abstract class PageState {
   private readonly changes = new ChangeNotifier();
   private readonly cleanups: (() => void)[] = [];
+  private opened = false;
   /** Bound, so a view can hand it on as is. */
   readonly subscribe = this.changes.subscribe;
 
@@ -35,8 +40,39 @@ export abstract class PageState {
     this.changes.notifyListeners();
   }
 
-  /** After the view first draws and whenever one of the dependencies changes. */
-  dependenciesChanged(_deps: PageDependencies): void {}
+  /** Once, at the first draw: what the page does when it opens. Nothing with effects runs in the constructor, which a view may call twice. */
+  protected start(): void {}
+
+  /** At the first draw (after `start`) and at every change of the dependencies after it. */
+  protected onDependencies(_deps: PageDependencies): void {}
+
+  /** After the view first draws and whenever one of the dependencies changes: `start` once, then `onDependencies`. */
+  dependenciesChanged(deps: PageDependencies): void {
+    if (this.isDisposed) return;
+    if (!this.opened) {
+      this.opened = true;
+      this.start();
+    }
+    this.onDependencies(deps);
+  }
+
+  /** Records a page visit of `uri` that ends when the state is disposed. */
+  protected visitPage(uri: string): void {
+    void askHost(() => PageFlowTracker.enterPage(uri));
+    this.onDispose(() => PageFlowTracker.leavePage());
+  }
+
+  /** Host page shows and hides reach `listener` while the state lives. */
+  protected followHostPage(listener: PageLifecycleListener): void {
+    PageLifecycleRegistry.register(listener);
+    this.onDispose(() => PageLifecycleRegistry.unregister(listener));
+  }
+
+  /** A local event (or one the host forwards) reaches `callback` while the state lives. */
+  protected listen(name: string, callback: (args: EventArgs) => void): void {
+    eventBus().on(name, this, callback);
+    this.onDispose(() => eventBus().offAll(this));
+  }
 
   /** Runs `cleanup` when the state is disposed (subscriptions, registrations, controllers). */
   protected onDispose(cleanup: () => void): void {

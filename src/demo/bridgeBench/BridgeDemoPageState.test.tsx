@@ -12,6 +12,7 @@ import { renderInKit } from '../../test/renderInKit';
 import { BridgeDemoPage } from './BridgeDemoPage';
 import { BridgeDemoPageState, shareMenuItem } from './BridgeDemoPageState';
 import { parseParamPairs } from './demoText';
+import { pageLook } from '../../test/heldRequests';
 
 let host: FakeHost;
 beforeEach(() => {
@@ -22,7 +23,7 @@ beforeEach(() => {
 
 function started(uri = '') {
   const state = new BridgeDemoPageState(uri);
-  state.dependenciesChanged();
+  state.dependenciesChanged(pageLook());
   return state;
 }
 

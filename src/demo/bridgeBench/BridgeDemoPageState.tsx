@@ -2,12 +2,11 @@
 import { openLink, URLRouter } from '../../navigation/urlRouter';
 import { askApi, askHost } from '../../bridge/askApi';
 import { DeviceInfoCache } from '../../bridge/deviceInfoCache';
-import { eventBus } from '../../bridge/eventBus';
 import { HostRequest, type HostReply, NavBarBridge, TeskarLogger, ToastBridge } from '../../bridge/hostServices';
 import { apiBase, linkHost, mobileWebBase } from '../../bridge/config';
 import type { MethodCallHandler } from '../../bridge/methodManager';
 import { MethodManager } from '../../bridge/methodManager';
-import { type PageLifecycleListener, PageLifecycleRegistry } from '../../bridge/pageLifecycle';
+import type { PageLifecycleListener } from '../../bridge/pageLifecycle';
 import { AlertPresenter } from '../../kit/alert/AlertPresenter';
 import { CancelAlertAction, ConfirmAlertAction, DestructiveAlertAction } from '../../kit/alert/alertContent';
 import type { KitContext } from '../../kit/alert/alertPageState';
@@ -75,7 +74,6 @@ export class BridgeDemoPageState extends PageState implements MethodCallHandler,
   infoField = '';
   lastEventValue: string | null = null;
   clearFlag = false;
-  private started = false;
   private readonly wanted = (): boolean => !this.isDisposed;
 
   /** `pageUri`: the "uri" of the page's route. */
@@ -84,22 +82,15 @@ export class BridgeDemoPageState extends PageState implements MethodCallHandler,
   }
 
   /** Joins the dispatcher, the lifecycle registry, the app's lifecycle and the event bus, once; disposal leaves all four. */
-  override dependenciesChanged(): void {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
+  protected override start(): void {
     MethodManager.instance.addHandler(this);
-    PageLifecycleRegistry.register(this);
-    const stopLifecycle = platform.onLifecycleChange((state) => this.onAppLifecycle(state));
-    eventBus().on('testFlutterEvent', this, (args) => {
+    this.followHostPage(this);
+    this.listen('testFlutterEvent', (args) => {
       this.lastEventValue = textForm(args);
       this.notifyListeners();
     });
-    this.onDispose(() => {
-      MethodManager.instance.removeHandler(this);
-      PageLifecycleRegistry.unregister(this);
-      stopLifecycle();
-      eventBus().off('testFlutterEvent', this);
-    });
+    this.onDispose(platform.onLifecycleChange((state) => this.onAppLifecycle(state)));
+    this.onDispose(() => MethodManager.instance.removeHandler(this));
   }
 
   setField(field: BenchField, value: string): void {

@@ -1,19 +1,19 @@
 // The banner of a limited-time gadget in the gift item sheet: the time left to send it, or that
 // it has expired.
 import { countdownText } from '../../kit/layout/timeTexts';
-import { usePageState } from '../../kit/pageState';
+import { PageState, usePageState } from '../../kit/pageState';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { useThemeColors } from '../../kit/theme/theme';
 import { type Cancel, clock } from '../../platform/clock';
 import { argbToCss } from '../../platform/color';
 import { withAlpha } from './giftColour';
-import { SheetState } from './sheetLifecycle';
+
 
 /** Height the notice takes in the sheet, its outer insets included. */
 export const giftTimeLimitNoticeHeight = 63;
 
 /** Ticks once a second until the countdown first comes out empty. */
-export class GiftTimeLimitNoticeState extends SheetState {
+export class GiftTimeLimitNoticeState extends PageState {
   private cancel: Cancel | null = null;
 
   constructor(readonly expireTime: string) {

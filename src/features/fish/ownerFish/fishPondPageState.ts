@@ -35,7 +35,7 @@ export class FishPondPageState extends PageState {
     this.requestParams = queryParamsOf(uri);
   }
 
-  override dependenciesChanged(): void {
+  protected override onDependencies(): void {
     void this.fetchFishPond();
   }
 

@@ -4,6 +4,7 @@ import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { DownsizingStatItem } from '../downsizingRecords';
 import { DownsizingStatsPageState } from './downsizingStatsPageState';
+import { pageLook } from '../../../test/heldRequests';
 
 let host: FakeHost;
 let pending: HeldCall<{ method: string; url: string }>[];
@@ -30,7 +31,7 @@ async function answer(reply: CodecValue) {
 
 function started(link = uri) {
   state = new DownsizingStatsPageState(link);
-  state.dependenciesChanged();
+  state.dependenciesChanged(pageLook());
   return state;
 }
 
@@ -39,12 +40,12 @@ describe('loading', () => {
     started();
     expect(state.groupId).toBe('662801');
     expect(pending.map((p) => p.args)).toEqual([{ method: 'GET', url: `${apiBase}/group/662801/downsizing/stats`, params: null }]);
-    state.dependenciesChanged();
+    state.dependenciesChanged(pageLook());
     expect(pending).toHaveLength(1);
     await answer(stats());
     expect(state.scanResult?.scanNumber).toBe(12);
     expect(state.busy).toBe(false);
-    state.dependenciesChanged();
+    state.dependenciesChanged(pageLook());
     expect(pending).toHaveLength(0);
   });
 
@@ -77,7 +78,7 @@ describe('loading', () => {
     pending.shift()!.fail();
     await vi.waitFor(() => expect(state.busy).toBe(false));
     expect(host.callsOf('postException')).toHaveLength(1);
-    state.dependenciesChanged();
+    state.dependenciesChanged(pageLook());
     expect(pending).toHaveLength(1);
   });
 

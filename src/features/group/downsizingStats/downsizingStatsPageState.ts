@@ -20,7 +20,7 @@ export class DownsizingStatsPageState extends PageState {
   }
 
   /** Every dependency change until a result is held. */
-  override dependenciesChanged(): void {
+  protected override onDependencies(): void {
     if (this.scanResult || this.isDisposed) return;
     this.groupId = groupIdOf(this.uri);
     if (this.groupId) void this.load();

@@ -5,6 +5,7 @@ import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import type { GroupDialog } from '../groupDialogs';
 import { FeatureFundingPageState } from './featureFundingPageState';
+import { pageLook } from '../../../test/heldRequests';
 
 type Args = { method: string; url: string; params: Record<string, CodecValue> | null };
 let host: FakeHost;
@@ -58,7 +59,7 @@ const replaced = (before: unknown) => vi.waitFor(() => expect(state.funding).not
 async function started(uri = link(), first: Record<string, unknown> | null = {}) {
   state = new FeatureFundingPageState(uri);
   state.showDialog = (d) => dialogs.push(d);
-  await state.dependenciesChanged();
+  await state.dependenciesChanged(pageLook());
   if (first) {
     await answer('', data(funding(first)));
     await replaced(null);
@@ -76,7 +77,7 @@ describe('loading', () => {
     expect(urls()).toEqual([`${P}/extra_info`, `${P}/users?season=2`, `${P}/topics`, `${P}/seasons`]);
     expect(pending[1].args.params).toEqual({ start: 0, count: 10 });
     pending.length = 0;
-    await state.dependenciesChanged();
+    await state.dependenciesChanged(pageLook());
     const before = state.funding;
     await answer('', data(funding()));
     await replaced(before);

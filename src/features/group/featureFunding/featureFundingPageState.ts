@@ -69,12 +69,13 @@ export class FeatureFundingPageState extends PageState {
 
   constructor(private readonly uri: string | null | undefined) {
     super();
-    const bus = eventBus();
-    for (const name of extraInfoEvents) bus.on(name, this, () => void this.loadExtraInfo());
-    bus.on('groupUpdated', this, (args) => this.onGroupUpdated(args));
-    bus.on('tumosTransactionHandleSuccess', this, (args) => this.onPurchase(args));
-    bus.on('eventPostSuccess', this, (args) => this.onEventPosted(args));
-    this.onDispose(() => bus.offAll(this));
+  }
+
+  protected override start(): void {
+    for (const name of extraInfoEvents) this.listen(name, () => void this.loadExtraInfo());
+    this.listen('groupUpdated', (args) => this.onGroupUpdated(args));
+    this.listen('tumosTransactionHandleSuccess', (args) => this.onPurchase(args));
+    this.listen('eventPostSuccess', (args) => this.onEventPosted(args));
   }
 
   get featureKind(): FundingFeatureType {
@@ -107,7 +108,7 @@ export class FeatureFundingPageState extends PageState {
   }
 
   /** The first time after start, and whenever the route's status, the metrics or the theme change. */
-  override async dependenciesChanged(): Promise<void> {
+  protected override async onDependencies(): Promise<void> {
     if (this.isDisposed) return;
     if (this.currentUserId === '') {
       const user = await askHost(() => UserBridge.currentUserId(), () => !this.isDisposed);

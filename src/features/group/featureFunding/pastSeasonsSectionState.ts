@@ -8,7 +8,7 @@ export class PastSeasonsSectionState extends PageState {
   avatar: string | null = null;
   private asking = false;
 
-  override dependenciesChanged(): void {
+  protected override onDependencies(): void {
     if (this.avatar !== null || this.asking || this.isDisposed) return;
     this.asking = true;
     void askHost(() => UserBridge.getCurrentUser(), () => !this.isDisposed).then((user) => {

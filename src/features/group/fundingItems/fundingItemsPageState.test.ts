@@ -5,6 +5,7 @@ import type { CodecValue } from '../../../platform/channels/codec';
 import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { FundingItem } from '../fundingRecords';
 import { closeFundingOption, FundingItemsPageState, fundingItemAction, moreSheetOptions, stopAutoFundingOption } from './fundingItemsPageState';
+import { pageLook } from '../../../test/heldRequests';
 
 type Args = { method: string; url: string; params: Record<string, CodecValue> | null };
 let host: FakeHost;
@@ -31,7 +32,7 @@ function answer(reply: CodecValue, at = 0) {
 async function loaded(items: object[], gid?: string) {
   const state = new FundingItemsPageState(uri(gid));
   states.push(state);
-  state.dependenciesChanged();
+  state.dependenciesChanged(pageLook());
   answer(list(...items));
   await vi.waitFor(() => expect(state.items).not.toBeNull());
   return state;
@@ -57,7 +58,7 @@ describe('FundingItemsPageState', () => {
     const state = await loaded([item('1'), item('2')]);
     expect(pending).toHaveLength(0);
     expect(state.items?.map((i) => i.id)).toEqual(['1', '2']);
-    state.dependenciesChanged();
+    state.dependenciesChanged(pageLook());
     expect(pending).toHaveLength(0);
     const load = state.loadItems();
     answer(error('加载失败'));

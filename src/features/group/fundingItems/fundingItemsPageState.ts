@@ -1,7 +1,6 @@
 // The funding centre's state: the group's fundable features, reloaded when a funding of the
 // group opens, and the card actions that stop renewal or cancel a funding.
 import { askApi } from '../../../bridge/askApi';
-import { eventBus } from '../../../bridge/eventBus';
 import { HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
 import { PageState } from '../../../kit/pageState';
 import { isJsonObject, type JsonValue } from '../../../models/json';
@@ -49,13 +48,15 @@ export class FundingItemsPageState extends PageState {
 
   constructor(private readonly uri: string | null | undefined) {
     super();
-    eventBus().on(createFundingSuccessEvent, this, (args) => {
-      if (isJsonObject(args) && typeof args.group_id === 'string' && args.group_id === this.groupId) void this.loadItems();
-    });
-    this.onDispose(() => eventBus().offAll(this));
   }
 
-  override dependenciesChanged(): void {
+  protected override start(): void {
+    this.listen(createFundingSuccessEvent, (args) => {
+      if (isJsonObject(args) && typeof args.group_id === 'string' && args.group_id === this.groupId) void this.loadItems();
+    });
+  }
+
+  protected override onDependencies(): void {
     if (this.items || this.isDisposed) return;
     this.groupId = groupIdOf(this.uri);
     if (this.groupId) void this.loadItems();

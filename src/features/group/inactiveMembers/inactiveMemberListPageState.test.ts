@@ -6,6 +6,7 @@ import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
 import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import type { GroupDialog } from '../groupDialogs';
 import { InactiveMemberListPageState, memberPageSize } from './inactiveMemberListPageState';
+import { pageLook } from '../../../test/heldRequests';
 
 type Args = { method: string; url: string; params: Record<string, CodecValue> };
 let host: FakeHost;
@@ -34,7 +35,7 @@ function started(uri = link('no_log_in')) {
   state = new InactiveMemberListPageState(uri);
   state.showDialog = (d) => dialogs.push(d);
   const finish = vi.spyOn(state.refreshController, 'finishLoad');
-  state.dependenciesChanged();
+  state.dependenciesChanged(pageLook());
   return finish;
 }
 
@@ -327,7 +328,7 @@ describe('remove all', () => {
     expect([state.members.length, state.total, state.list.hasMore, state.offersRemoveAll]).toEqual([0, 0, false, false]);
     expect(finish).toHaveBeenLastCalledWith(IndicatorResult.noMore);
     expect(host.argsOf('toast.info')).toEqual([{ message: '已移出45人', imageName: '' }]);
-    state.dependenciesChanged();
+    state.dependenciesChanged(pageLook());
     expect(pending[0].args.params.start).toBe(0);
   });
 
@@ -336,7 +337,7 @@ describe('remove all', () => {
     void state.removeAll();
     await answer(ok);
     expect(host.callsOf('toast.info')).toEqual([]);
-    state.dependenciesChanged();
+    state.dependenciesChanged(pageLook());
     await answer(page(0, 5));
     void state.removeAll();
     await answer(error('稍后再试'));

@@ -113,7 +113,7 @@ export class InactiveMemberListPageState extends PageState {
     return removeAllTypes.includes(this.listType) && this.total > 0;
   }
 
-  override dependenciesChanged(): void {
+  protected override onDependencies(): void {
     if (this.members.length > 0 || this.list.loading || this.isDisposed) return;
     const query = queryParamsOf(this.uri);
     this.groupId = groupIdOf(this.uri);

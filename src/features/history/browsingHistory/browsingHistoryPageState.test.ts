@@ -6,6 +6,7 @@ import { FakeHost, type HeldCall } from '../../../test/fakeHost';
 import { HistoryBridge } from '../historyBridge';
 import { HistoryItemList, HistoryTimeHeader } from '../historyItemList';
 import { BrowsingHistoryPageState } from './browsingHistoryPageState';
+import { pageLook } from '../../../test/heldRequests';
 
 const today = '2026-06-15 09:30:00';
 const earlier = '2026-06-14 20:00:00';
@@ -53,7 +54,7 @@ afterEach(() => {
 });
 
 async function loaded(items: Record[], total = 0) {
-  state.dependenciesChanged();
+  state.dependenciesChanged(pageLook());
   await answerPage(pageText(0, items, total));
 }
 
@@ -96,8 +97,8 @@ describe('loading', () => {
 
   it('loads the first page once, whatever changes around the page later', async () => {
     await loaded([book('1')]);
-    state.dependenciesChanged();
-    state.dependenciesChanged();
+    state.dependenciesChanged(pageLook());
+    state.dependenciesChanged(pageLook());
     expect(starts()).toEqual([0]);
   });
 
@@ -132,7 +133,7 @@ describe('loading', () => {
   });
 
   it('runs one load at a time', async () => {
-    state.dependenciesChanged();
+    state.dependenciesChanged(pageLook());
     state.list.loadMore();
     state.list.loadMore();
     await held('history.getItems');
@@ -156,7 +157,7 @@ describe('loading', () => {
   });
 
   it('drops a reply that arrives after the page is gone', async () => {
-    state.dependenciesChanged();
+    state.dependenciesChanged(pageLook());
     const call = await held('history.getItems');
     const notify = vi.fn();
     state.subscribe(notify);

@@ -35,7 +35,6 @@ export class BrowsingHistoryPageState extends PageState {
   readonly list: PagedListLoader<HistoryItem, HistoryItemList>;
   /** A deletion or delete-all waits for the host. */
   private deleting = false;
-  private started = false;
   private readonly wanted = (): boolean => !this.isDisposed;
 
   constructor() {
@@ -67,9 +66,7 @@ export class BrowsingHistoryPageState extends PageState {
   }
 
   /** The first page, once: later changes of the page's dependencies load nothing. */
-  override dependenciesChanged(): void {
-    if (this.started) return;
-    this.started = true;
+  protected override start(): void {
     void this.list.reload();
   }
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../models/json';
 import { User } from '../../../models/user';
-import { FakeHost, flush } from '../../../test/fakeHost';
+import { FakeHost } from '../../../test/fakeHost';
 import { HistoryItemList } from '../historyItemList';
 import { type ArticleItem, StatusItem, type SubjectItem, type ChartItem } from '../historyRecords';
 import { StatusCardData } from '../nestedRecords';
@@ -124,8 +124,7 @@ describe('status cards', () => {
   it('tapping a status opens its link marked as from the history', async () => {
     render(<>{historyCardFor(status({}))}</>);
     fireEvent.click(screen.getByTestId('history-card'));
-    await flush();
-    expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'kelvo://s?from_history=true' }]);
+    await vi.waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'kelvo://s?from_history=true' }]));
   });
 });
 
@@ -169,7 +168,6 @@ describe('other rows', () => {
     fireEvent.click(screen.getByText('杯子'));
     render(<>{historyCardFor(parse({ type: 'mystery', id: '42', uri: 'kelvo://x?a=1' }))}</>);
     fireEvent.click(screen.getByText('mystery - 42'));
-    await flush();
-    expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'https://m/1?from_history=true' }, { url: 'kelvo://x?a=1&from_history=true' }]);
+    await vi.waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'https://m/1?from_history=true' }, { url: 'kelvo://x?a=1&from_history=true' }]));
   });
 });

@@ -7,7 +7,7 @@ import type { CodecValue } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
 import { FakeHost } from '../../../test/fakeHost';
-import { HeldRequests } from '../../../test/heldRequests';
+import { HeldRequests, pageLook } from '../../../test/heldRequests';
 import { BackpackPageState } from './backpackPageState';
 import { tradeSuccessEvent } from '../giftTradeService';
 
@@ -43,7 +43,7 @@ afterEach(() => {
 async function started(uri = 'kelvo://kelvo.com/mine/tumos/gadget_mine?source_type=16&x=%E4%B8%AD') {
   state = new BackpackPageState(uri);
   finish = requests.watch(state.refreshController).load;
-  state.dependenciesChanged();
+  state.dependenciesChanged(pageLook());
   await vi.waitFor(() => expect(requests.count > 0 || host.callsOf('postException').length > 0).toBe(true));
   return finish;
 }

@@ -1,7 +1,6 @@
 // The backpack's state: the asset total, the holdings loaded page by page, and the host's idea
 // of the balance kept up to date.
 import { askHost } from '../../../bridge/askApi';
-import { eventBus } from '../../../bridge/eventBus';
 import { TeskarLogger, TumosBridge } from '../../../bridge/hostServices';
 import { LifecyclePage, PageLifecycleRegistry } from '../../../bridge/pageLifecycle';
 import { PagedListLoader } from '../../../kit/list/pagedList';
@@ -44,12 +43,10 @@ export class BackpackPageState extends LifecyclePage(PageState) {
     // The next page waits for a later turn of the event loop.
     { nextPageDelay: 0.3 },
   );
-  private started = false;
 
   constructor(private readonly uri: string) {
     super();
     this.onDispose(() => {
-      eventBus().offAll(this);
       PageLifecycleRegistry.unregister(this);
       this.list.dispose();
       this.refreshController.dispose();
@@ -66,11 +63,9 @@ export class BackpackPageState extends LifecyclePage(PageState) {
   }
 
   /** Once, at the first look: the trade event, the query, the two host questions, then the first page. */
-  override dependenciesChanged(): void {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
+  protected override start(): void {
     // Every trade anywhere in the module changes what the backpack holds.
-    eventBus().on(tradeSuccessEvent, this, () => this.reload());
+    this.listen(tradeSuccessEvent, () => this.reload());
     this.queryParams = queryParamsOf(this.uri);
     void this.askHostThenLoad();
   }

@@ -4,7 +4,7 @@ import { apiBase } from '../../../bridge/config';
 import { HostRequest, TeskarLogger, UserBridge } from '../../../bridge/hostServices';
 import type { TradeParams } from '../giftTradeService';
 import { FeatureOffer } from '../records';
-import { SheetState } from '../sheetLifecycle';
+import { PageState } from '../../../kit/pageState';
 import { queryPair, withQuery } from '../tumosLinks';
 
 export type ExchangeWay = 'tumos' | 'gadget';
@@ -20,7 +20,7 @@ export function featureLink(link: string, featureName: string): string {
   return withQuery(link, queryPair('feature_name', featureName));
 }
 
-export class BuyFeatureSheetState extends SheetState {
+export class BuyFeatureSheetState extends PageState {
   offer: FeatureOffer | null = null;
   userId = '';
   params: TradeParams | null;

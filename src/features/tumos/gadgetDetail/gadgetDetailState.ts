@@ -6,7 +6,7 @@ import { HostRequest, pathSegment, ToastBridge } from '../../../bridge/hostServi
 import { segmentAfter } from '../../../navigation/routeArguments';
 import { pickGiftFriend } from '../giftFriends';
 import { type GadgetHolding, GadgetList, type GiftTarget, type RedeemTarget } from '../records';
-import { SheetState } from '../sheetLifecycle';
+import { PageState } from '../../../kit/pageState';
 import { openRedeemTarget, TumosLinks } from '../tumosLinks';
 
 export interface GadgetDetailAlertProps {
@@ -16,7 +16,7 @@ export interface GadgetDetailAlertProps {
   gadgetId?: string;
 }
 
-export class GadgetDetailAlertState extends SheetState {
+export class GadgetDetailAlertState extends PageState {
   params: Readonly<Record<string, string>> | null;
   tumosCount: number;
   holding: GadgetHolding | null;
@@ -76,7 +76,7 @@ export class GadgetDetailAlertState extends SheetState {
   }
 }
 
-export class GadgetDetailContentState extends SheetState {
+export class GadgetDetailContentState extends PageState {
   pickedTarget: GiftTarget | null = null;
 
   /** "赠送友邻": a friend with an id turns the sheet into the picker panel; the view lets one press through until the host has answered. */

@@ -24,7 +24,7 @@ export class GadgetsRecordPageState extends TabbedLedgerState<GadgetRecord, Ledg
   }
 
   /** The first look and every later one (theme, screen) load from the start. */
-  override dependenciesChanged(deps: PageDependencies): void {
+  protected override onDependencies(deps: PageDependencies): void {
     if (this.look.isNew(deps)) this.refresh();
   }
 

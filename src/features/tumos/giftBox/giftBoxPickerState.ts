@@ -5,7 +5,7 @@ import { HostRequest, pathSegment } from '../../../bridge/hostServices';
 import type { TradeParams } from '../giftTradeService';
 import { JsonReader } from '../../../models/json';
 import { type ShopItem, Tumoshop } from '../records';
-import { SheetState } from '../sheetLifecycle';
+import { PageState } from '../../../kit/pageState';
 import { TumosLinks } from '../tumosLinks';
 
 export interface GiftBoxPickerProps {
@@ -16,7 +16,7 @@ export interface GiftBoxPickerProps {
   onSelected: (item: ShopItem | null) => void;
 }
 
-export class GiftBoxGridState extends SheetState {
+export class GiftBoxGridState extends PageState {
   shop: Tumoshop | null = null;
 
   constructor(readonly props: GiftBoxPickerProps) {

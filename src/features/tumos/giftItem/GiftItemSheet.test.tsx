@@ -13,7 +13,7 @@ import { argbToCss } from '../../../platform/color';
 import { withAlpha } from '../giftColour';
 import { Gadget, GadgetHolding, GiftTarget, ShopItem, Tumoshop, TumoshopHint } from '../records';
 import { GiftItemSheet } from './GiftItemSheet';
-import { hintExistEvent } from '../sheetLifecycle';
+import { hintExistEvent } from '../sheetEvents';
 import { type GiftItemSheetProps, hasEnoughTumos } from './giftItemSheetState';
 
 let requests: RequestArgs[];

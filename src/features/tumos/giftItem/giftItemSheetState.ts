@@ -11,7 +11,8 @@ import { Submission } from '../../../kit/submission';
 import { pickGiftFriend } from '../giftFriends';
 import { giftTradeService, GiftTradeService, type TradeParams } from '../giftTradeService';
 import { limitGraphemes } from '../graphemes';
-import { hintExistEvent, SheetState } from '../sheetLifecycle';
+import { hintExistEvent } from '../sheetEvents';
+import { PageState } from '../../../kit/pageState';
 import { type GadgetHolding, type GiftTarget, type RedeemTarget, type ShopItem, type Tumoshop, type TumoshopHint } from '../records';
 import { openRedeemTarget, TumosLinks } from '../tumosLinks';
 
@@ -58,7 +59,7 @@ export function hasEnoughTumos(props: Pick<GiftItemSheetProps, 'shopItem' | 'hol
 }
 
 /** The sheet itself: its page visit, unless it stands in place of the shop's grid. */
-export class GiftItemSheetState extends SheetState {
+export class GiftItemSheetState extends PageState {
   constructor(private readonly visitUri: string | null) {
     super();
   }
@@ -68,7 +69,7 @@ export class GiftItemSheetState extends SheetState {
   }
 }
 
-export class GiftItemSheetContentState extends SheetState implements PageLifecycleListener {
+export class GiftItemSheetContentState extends PageState implements PageLifecycleListener {
   pickedTarget: GiftTarget | null = null;
   showingBoxPicker = false;
   slideDirection = AxisDirection.left;

@@ -12,7 +12,7 @@ import { GiftItemCardState } from '../giftItemCardState';
 import { giftTradeService, GiftTradeService, type TradeParams } from '../giftTradeService';
 import { type GadgetHolding, GadgetList, type GiftTarget, type ShopItem, shopItemOfHolding, type Tumoshop } from '../records';
 import { defaultPanelColour, panelColourOf } from '../giftColour';
-import { SheetState } from '../sheetLifecycle';
+import { PageState } from '../../../kit/pageState';
 
 export const backpackStripPageSize = 20;
 
@@ -148,7 +148,7 @@ export interface SendButtonModel {
 export const backpackTabIndex = 0;
 export const shopTabIndex = 1;
 
-export class GiftPickerPanelState extends SheetState {
+export class GiftPickerPanelState extends PageState {
   panelColour = defaultPanelColour;
   readonly backpack: BackpackTabState;
   readonly shop: ShopTabState | null;

@@ -6,7 +6,7 @@ import type { CodecValue } from '../../../platform/channels/codec';
 import { renderInKit } from '../../../test/renderInKit';
 import { answer, dataReply, recordOf, settle, sheetTest } from '../../../test/sheets';
 import { Tumoshop } from '../records';
-import { hintExistEvent } from '../sheetLifecycle';
+import { hintExistEvent } from '../sheetEvents';
 import { TumosShopAlert } from './TumosShopAlert';
 import { readShopLink, shopTabs } from './tumosShopState';
 

@@ -6,7 +6,8 @@ import { HostRequest, pathSegment, TeskarLogger } from '../../../bridge/hostServ
 import { pathSegmentsOf, queryParamsOf } from '../../../navigation/routeArguments';
 import type { TradeParams } from '../giftTradeService';
 import { type ShopItem, ShopReply, type Tumoshop, type TumoshopHint } from '../records';
-import { hintExistEvent, SheetState } from '../sheetLifecycle';
+import { hintExistEvent } from '../sheetEvents';
+import { PageState } from '../../../kit/pageState';
 
 export interface ShopTab {
   title: string;
@@ -26,7 +27,7 @@ export function shopTabs(shop: Tumoshop): ShopTab[] {
 }
 
 /** The link, read once, and the shop's exposure, logged once when the sheet opens. */
-export class TumosShopAlertState extends SheetState {
+export class TumosShopAlertState extends PageState {
   readonly shopId: string;
   readonly params: TradeParams;
 
@@ -40,7 +41,7 @@ export class TumosShopAlertState extends SheetState {
   }
 }
 
-export class TumosShopSheetState extends SheetState {
+export class TumosShopSheetState extends PageState {
   shop: Tumoshop | null = null;
   tumosCount = 0;
   selectedItem: ShopItem | null = null;

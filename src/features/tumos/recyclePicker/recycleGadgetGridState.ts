@@ -63,7 +63,7 @@ export class RecycleGadgetGridState extends PageState {
   }
 
   /** The first look and every later one (theme, screen) empty the grid and load it from the first page. */
-  override dependenciesChanged(deps: PageDependencies): void {
+  protected override onDependencies(deps: PageDependencies): void {
     if (!this.look.isNew(deps)) return;
     this.list.clear(true);
     void this.list.reload();

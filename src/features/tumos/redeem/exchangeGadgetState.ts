@@ -9,7 +9,7 @@ import { pathSegmentsOf, queryParamsOf } from '../../../navigation/routeArgument
 import type { CodecValue } from '../../../platform/channels/codec';
 import { postAccepted, tellConvertedCount, type TradeParams, tradeSuccessEvent } from '../giftTradeService';
 import { type Gadget, RedeemableGadget } from '../records';
-import { SheetState } from '../sheetLifecycle';
+import { PageState } from '../../../kit/pageState';
 
 /** Whether the user holds every cost; a gadget without costs is always covered. */
 export function hasEnoughCost(gadget: Gadget | null | undefined): boolean {
@@ -24,7 +24,7 @@ export function redeemEventArgs(gadgetId: string, params: TradeParams): Record<s
   return args;
 }
 
-export class ExchangeGadgetAlertState extends SheetState {
+export class ExchangeGadgetAlertState extends PageState {
   gadgetId = '';
   params: TradeParams | null = null;
   redeemable: RedeemableGadget | null = null;
@@ -53,7 +53,7 @@ export class ExchangeGadgetAlertState extends SheetState {
   }
 }
 
-export class ExchangeGadgetContentState extends SheetState {
+export class ExchangeGadgetContentState extends PageState {
   /** One redeem; after a success the button stays dead while the sheet leaves. */
   private readonly submission = new Submission();
 

@@ -7,7 +7,7 @@ import type { PageLifecycleListener } from '../../../bridge/pageLifecycle';
 import { debugLog } from '../../../platform/debugLog';
 import type { TradeParams } from '../giftTradeService';
 import { TumoshopUser } from '../records';
-import { SheetState } from '../sheetLifecycle';
+import { PageState } from '../../../kit/pageState';
 import { queryPair, withQuery } from '../tumosLinks';
 
 /** The user's gift shop link with the occasion; a missing value is written as the word null. */
@@ -16,7 +16,7 @@ export function userShopLink(user: TumoshopUser | null, params: TradeParams): st
   return withQuery(base, `${queryPair('source_type', params.source_type ?? 'null')}&${queryPair('source_id', params.source_id ?? 'null')}`);
 }
 
-export class SendGiftSheetState extends SheetState implements PageLifecycleListener {
+export class SendGiftSheetState extends PageState implements PageLifecycleListener {
   /** The viewer's id; "" when nobody is logged in, null before the host has answered. */
   currentUserId: string | null = null;
   user: TumoshopUser | null = null;

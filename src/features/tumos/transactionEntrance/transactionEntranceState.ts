@@ -7,9 +7,9 @@ import type { JsonValue } from '../../../models/json';
 import type { GiftItemSheetProps } from '../giftItem/giftItemSheetState';
 import type { TradeParams } from '../giftTradeService';
 import { GadgetList, ShopReply, type Tumoshop } from '../records';
-import { SheetState } from '../sheetLifecycle';
+import { PageState } from '../../../kit/pageState';
 
-export class TransactionEntranceContentState extends SheetState {
+export class TransactionEntranceContentState extends PageState {
   shop: Tumoshop | null = null;
   holdings: GadgetList | null = null;
   tumosCount = 0;

@@ -70,7 +70,7 @@ export class TumosTransactionsPageState extends TabbedLedgerState<TumosTransacti
   }
 
   /** The first look and every later one: ask the host again, then load from the start. */
-  override dependenciesChanged(deps: PageDependencies): void {
+  protected override onDependencies(deps: PageDependencies): void {
     if (this.look.isNew(deps)) void this.askHostThenLoad();
   }
 
