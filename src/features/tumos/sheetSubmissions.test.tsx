@@ -5,6 +5,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { linkHost } from '../../bridge/config';
 import { answer, dataReply, openByLink, type SheetTest, settle, sheetTest } from '../../test/sheets';
+import { keepScreenAtMostMs } from '../../navigation/hostScreen';
 
 const t = sheetTest({
   configure: (host) =>
@@ -138,6 +139,17 @@ describe('a sheet dismissed while its reply is on its way', () => {
     expect(t.host.callsOf('FlutterNotification')).toHaveLength(1);
     const order = t.host.calls.map((c) => c.method).filter((m) => m === 'FlutterNotification' || m === 'URLRouter.closePage');
     expect(order).toEqual(['FlutterNotification', 'URLRouter.closePage']);
+  });
+
+  it('a reply that never comes keeps the screen open no longer than the wait allows', async () => {
+    await sheets[1].open();
+    press(sheets[1].action);
+    await settle(10);
+    fireEvent.click(screen.getAllByTestId('alert-action-cancel').at(-1)!);
+    await settle(keepScreenAtMostMs - 500);
+    expect(t.host.callsOf('URLRouter.closePage')).toEqual([]);
+    await settle(1000);
+    expect(t.host.callsOf('URLRouter.closePage')).toHaveLength(1);
   });
 
   it('a failed request lets the screen close too', async () => {
