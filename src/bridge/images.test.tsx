@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../test/fakeHost';
@@ -76,10 +76,10 @@ describe('pictures in rows', () => {
     await vi.waitFor(() => expect(decodes).toHaveLength(2));
     expect(decodes[0].src).toMatch(/^blob:/);
     await vi.waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(0));
-    decodes[0].done();
-    await vi.waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(1));
-    decodes[1].fail();
-    await vi.waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(2));
+    await act(async () => decodes[0].done());
+    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(1));
+    await act(async () => decodes[1].fail());
+    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(2));
     expect(container.querySelectorAll('img')[0].getAttribute('decoding')).toBe('async');
   });
 
