@@ -34,8 +34,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    // What Playwright's actions waited for ("element is not stable", "… intercepts pointer
-    // events"): a test that times out says nothing else.
+    // Each action as it starts and ends, for the trail of a failed test.
     logger: { isEnabled: (name) => name === 'api', log: (_name, _severity, message) => trail.note(`playwright: ${String(message)}`) },
   });
 }
@@ -57,7 +56,7 @@ const trail = {
 /** Console lines, page errors and requests of a page (its screens' included) into the trail. */
 function watch(page: Page): void {
   const where = (url: string) => url.replace(/^https?:\/\/[^/]+/, '');
-  page.on('console', (m) => trail.note(`console.${m.type()} ${where(m.location().url)}: ${m.text()}`));
+  page.on('console', (m) => trail.note(`console.${m.type()} ${where(m.location().url)}: ${m.text().slice(0, 1000)}`));
   page.on('pageerror', (e) => trail.note(`page error: ${e.stack ?? e.message}`));
   page.on('request', (r) => trail.note(`request ${r.method()} ${where(r.url())}`));
   page.on('requestfailed', (r) => trail.note(`request failed ${where(r.url())}: ${r.failure()?.errorText ?? ''}`));
@@ -72,10 +71,13 @@ const within = <T>(p: Promise<T>, ms: number, fallback: T): Promise<T> =>
 
 /**
  * Leaves in e2e/out/failures/<test>/ what the page showed when a test failed: a picture of the
- * host page, each frame's DOM, the dev host's call log and the trail (Playwright's waits, the
+ * host page, each frame's DOM, the dev host's call log and the trail (Playwright's actions, the
  * console, page errors, requests), and prints where it is with the trail's last lines.
  */
 async function saveEvidence(page: Page, context: TestContext): Promise<void> {
+  // The trail as the test left it, before the evidence adds its own actions.
+  const lines = [...trail.lines];
+  const tail = lines.filter((l) => !/ request /.test(l)).slice(-25).map((l) => l.slice(0, 300));
   const name = context.task.fullName.replace(/[^\p{L}\p{N}._-]+/gu, '-').slice(0, 150);
   const dir = resolve(failureDir, name);
   mkdirSync(dir, { recursive: true });
@@ -88,13 +90,12 @@ async function saveEvidence(page: Page, context: TestContext): Promise<void> {
     null,
   );
   writeFileSync(resolve(dir, 'calls.json'), JSON.stringify(calls, null, 1));
-  writeFileSync(resolve(dir, 'trail.txt'), `${trail.lines.join('\n')}\n`);
-  const tail = trail.lines.filter((l) => !/ request /.test(l)).slice(-25);
+  writeFileSync(resolve(dir, 'trail.txt'), `${lines.join('\n')}\n`);
   process.stderr.write(`\n${context.task.name} failed: evidence in ${relative(process.cwd(), dir)}/ (page.png, frames.html, calls.json, trail.txt); the trail ends\n${tail.join('\n')}\n\n`);
 }
 
 /** How long an action or wait may take by default; tests have 30 s. */
-export const actionTimeout = 20_000;
+const actionTimeout = 20_000;
 
 /**
  * One browser for the file and a fresh page (and fresh API data) for each test.
