@@ -1,6 +1,7 @@
 // Starts one dev host for the whole browser-test run (any free port) and stops it after.
 // With DEVHOST_URL set, the tests use that running host instead.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
@@ -61,6 +62,8 @@ export function startDevHost({ env = {}, timeoutMs = 60_000 }: { env?: Record<st
 let host: RunningHost | null = null;
 
 export async function setup(project: TestProject): Promise<void> {
+  // The evidence of failures is this run's alone.
+  rmSync(resolve(repoRoot, 'e2e/out/failures'), { recursive: true, force: true });
   const existing = process.env.DEVHOST_URL;
   if (existing) {
     project.provide('devhostUrl', existing);

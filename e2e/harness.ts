@@ -1,10 +1,10 @@
 // Helpers for browser tests against the dev host: the browser, the host page, its module
 // screens and `window.devHost`.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { type Browser, chromium, type Frame, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject, type TestContext } from 'vitest';
 import { moduleConfig } from '../build-config.mjs';
 import type { DevHostApi, RecordedCall, ScreenInfo, SentCall } from '../devhost/host/devHostApi';
 import type { NavBarState } from '../devhost/host/navbar';
@@ -34,8 +34,68 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // Each action as it starts and ends, for the trail of a failed test.
+    logger: { isEnabled: (name) => name === 'api', log: (_name, _severity, message) => trail.note(`playwright: ${String(message)}`) },
   });
 }
+
+/** What happened during the running test, for the evidence of a failure. */
+const trail = {
+  started: Date.now(),
+  lines: [] as string[],
+  reset() {
+    this.started = Date.now();
+    this.lines = [];
+  },
+  note(line: string) {
+    this.lines.push(`${String(Date.now() - this.started).padStart(6)} ms  ${line}`);
+    if (this.lines.length > 4000) this.lines.splice(0, 1000);
+  },
+};
+
+/** Console lines, page errors and requests of a page (its screens' included) into the trail. */
+function watch(page: Page): void {
+  const where = (url: string) => url.replace(/^https?:\/\/[^/]+/, '');
+  page.on('console', (m) => trail.note(`console.${m.type()} ${where(m.location().url)}: ${m.text().slice(0, 1000)}`));
+  page.on('pageerror', (e) => trail.note(`page error: ${e.stack ?? e.message}`));
+  page.on('request', (r) => trail.note(`request ${r.method()} ${where(r.url())}`));
+  page.on('requestfailed', (r) => trail.note(`request failed ${where(r.url())}: ${r.failure()?.errorText ?? ''}`));
+  page.on('framenavigated', (f) => trail.note(`frame navigated ${where(f.url())}`));
+}
+
+const failureDir = resolve(import.meta.dirname, 'out', 'failures');
+
+/** Resolves with `p`, or with `fallback` once `ms` have passed: a hung page must not hold up the evidence. */
+const within = <T>(p: Promise<T>, ms: number, fallback: T): Promise<T> =>
+  Promise.race([p.catch(() => fallback), new Promise<T>((r) => setTimeout(() => r(fallback), ms))]);
+
+/**
+ * Leaves in e2e/out/failures/<test>/ what the page showed when a test failed: a picture of the
+ * host page, each frame's DOM, the dev host's call log and the trail (Playwright's actions, the
+ * console, page errors, requests), and prints where it is with the trail's last lines.
+ */
+async function saveEvidence(page: Page, context: TestContext): Promise<void> {
+  // The trail as the test left it, before the evidence adds its own actions.
+  const lines = [...trail.lines];
+  const tail = lines.filter((l) => !/ request /.test(l)).slice(-25).map((l) => l.slice(0, 300));
+  const name = context.task.fullName.replace(/[^\p{L}\p{N}._-]+/gu, '-').slice(0, 150);
+  const dir = resolve(failureDir, name);
+  mkdirSync(dir, { recursive: true });
+  await within(page.screenshot({ path: resolve(dir, 'page.png'), timeout: 5000 }), 6000, undefined);
+  const frames = await Promise.all(page.frames().map((f) => within(f.content(), 3000, '(no answer)').then((html) => `<!-- frame ${f.url()} -->\n${html}\n`)));
+  writeFileSync(resolve(dir, 'frames.html'), frames.join('\n'));
+  const calls = await within(
+    page.evaluate(() => ({ screens: window.devHost?.screens(), calls: window.devHost?.calls(), pending: window.devHost?.pending(), sent: window.devHost?.sent() })),
+    3000,
+    null,
+  );
+  writeFileSync(resolve(dir, 'calls.json'), JSON.stringify(calls, null, 1));
+  writeFileSync(resolve(dir, 'trail.txt'), `${lines.join('\n')}\n`);
+  process.stderr.write(`\n${context.task.name} failed: evidence in ${relative(process.cwd(), dir)}/ (page.png, frames.html, calls.json, trail.txt); the trail ends\n${tail.join('\n')}\n\n`);
+}
+
+/** How long an action or wait may take by default; tests have 30 s. */
+const actionTimeout = 20_000;
 
 /**
  * One browser for the file and a fresh page (and fresh API data) for each test.
@@ -52,9 +112,14 @@ export function hostPageSession(viewport = { width: 1280, height: 900 }): { read
   });
   beforeEach(async () => {
     await resetApi();
+    trail.reset();
     page = await browser!.newPage({ viewport });
+    // Below the test's own limit: an action that cannot finish fails with what it waited for.
+    page.setDefaultTimeout(actionTimeout);
+    watch(page);
   });
-  afterEach(async () => {
+  afterEach(async (context) => {
+    if (page && context.task.result?.state === 'fail') await saveEvidence(page, context);
     await page?.close();
   });
   return {

@@ -3,7 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedConvertedTumosCount } from '../devhost/api/seed.mjs';
-import { devHost, gone, hostPageSession, linkHost, openHost, screenshot } from './harness';
+import { devHost, gone, hostPageSession, linkHost, openHost, screenshot, topFrame } from './harness';
 
 const session = hostPageSession({ width: 900, height: 900 });
 const backpackLink = `kelvo://${linkHost}/mine/tumos/gadget_mine`;
@@ -65,6 +65,33 @@ describe('backpack, detail sheet, gift picker, send', () => {
     const detail = frame.getByTestId('gadget-detail');
     await detail.getByText('电影票 x1').waitFor();
     expect(await detail.getByTestId('gift-friends-pill').count()).toBe(0);
+  });
+
+  it('opens the sheet of a cell pressed while its picture comes in', async () => {
+    await openHost(session.page);
+    const host = devHost(session.page);
+    // Every picture waits until the test lets them come, then is a plain square.
+    await host.replyWith('image.loadUrl', async () => {
+      const held = window as unknown as { pictures?: Promise<void>; letPicturesCome?: () => void };
+      held.pictures ??= new Promise((done) => (held.letPicturesCome = done));
+      await held.pictures;
+      const canvas = new OffscreenCanvas(60, 60);
+      canvas.getContext('2d')!.fillRect(0, 0, 60, 60);
+      return new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+    });
+    await host.open(backpackLink);
+    const frame = await topFrame(session.page);
+    const cell = cellNamed(frame, '电影票');
+    await cell.waitFor();
+    await expect.poll(() => host.pending().then((calls) => calls.filter((c) => c.method === 'image.loadUrl').length)).toBe(20);
+    // The middle of the cell is its picture.
+    const box = (await cell.boundingBox())!;
+    await session.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await session.page.mouse.down();
+    await session.page.evaluate(() => (window as unknown as { letPicturesCome: () => void }).letPicturesCome());
+    await cell.locator('img').waitFor();
+    await session.page.mouse.up();
+    await frame.getByTestId('gadget-detail').getByText('电影票 x1').waitFor();
   });
 
   it.each(['light', 'dark'] as const)('draws the backpack, the detail sheet and the picker in the %s theme', async (theme) => {

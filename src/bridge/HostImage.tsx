@@ -37,10 +37,14 @@ export interface HostImageProps {
   alt?: string;
 }
 
-/** Draws a host-loaded image; nothing until it has loaded. */
+/**
+ * Draws a host-loaded image; nothing until it has loaded. The picture takes no pointer events: its
+ * element is replaced as it comes, and a press whose element went away before the release is no
+ * tap, so a press on it goes to what holds it.
+ */
 export function HostImage({ provider, width, height, fit = 'cover', style, alt = '' }: HostImageProps) {
   const image = useHostImage(provider);
-  if (!image || !provider) return <span aria-hidden style={{ display: 'inline-block', width, height, ...style }} />;
+  if (!image || !provider) return <span aria-hidden style={{ display: 'inline-block', width, height, pointerEvents: 'none', ...style }} />;
   return (
     <img
       src={image.url}
@@ -48,7 +52,7 @@ export function HostImage({ provider, width, height, fit = 'cover', style, alt =
       draggable={false}
       decoding="async"
       onError={() => imageCache.reportDecodeFailure(provider)}
-      style={{ width, height, objectFit: fit, display: 'block', ...style }}
+      style={{ width, height, objectFit: fit, display: 'block', pointerEvents: 'none', ...style }}
     />
   );
 }

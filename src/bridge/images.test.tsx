@@ -83,6 +83,16 @@ describe('pictures in rows', () => {
     expect(container.querySelectorAll('img')[0].getAttribute('decoding')).toBe('async');
   });
 
+  it('leaves a press on a picture to what holds it, before the picture has come and after', async () => {
+    // The placeholder is replaced by the picture: a press begun on it would lose its release.
+    const { container } = render(<HostImage provider={ImageFactory.localImage('ic_pressed')} />);
+    const shown = () => container.firstElementChild as HTMLElement;
+    expect(shown().tagName).toBe('SPAN');
+    expect(getComputedStyle(shown()).pointerEvents).toBe('none');
+    await waitFor(() => expect(shown().tagName).toBe('IMG'));
+    expect(getComputedStyle(shown()).pointerEvents).toBe('none');
+  });
+
   it('gives a row scrolled back into view the picture from the cache at its first render, without a host call', async () => {
     const first = render(<HostImage provider={ImageFactory.localImage('ic_row')} />);
     await waitFor(() => expect(first.container.querySelector('img')).not.toBeNull());
