@@ -71,4 +71,17 @@ describe('VirtualRows', () => {
     ]);
     expect(screen.getByText('cell 0')).toBeInTheDocument();
   });
+
+  it('estimates a row not yet measured at the size measured for its kind', () => {
+    onTestFinished(stubLayout({ viewport: 500, rowHeight: (i) => (i % 2 ? 30 : 80) }));
+    const list = (count: number) => (
+      <Scroller>
+        <VirtualRows count={count} estimateSize={50} sizeKind={(i) => i % 2} row={(i) => <Cell n={i} />} />
+      </Scroller>
+    );
+    const { rerender } = render(list(20));
+    // The next page arrives: every row at its kind's size, though only those near the viewport were measured.
+    rerender(list(1000));
+    expect(parseFloat((document.querySelector('[data-virtual-rows]') as HTMLElement).style.height)).toBe(500 * 80 + 500 * 30);
+  });
 });

@@ -3,8 +3,8 @@
 // ancestor, or a scroller of its own for a strip). A row whose view has the same type and props
 // as before is not drawn again, so rows in view do not redraw on every scrolled frame: hand rows
 // stable callbacks.
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, Fragment, type Key, memo, type ReactElement, type RefObject, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, Fragment, type Key, memo, type ReactElement, type RefObject, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useScrollElement } from '../../platform/refresh/PullToRefresh';
 import { KitLayout } from '../layout/KitLayout';
 
@@ -27,6 +27,12 @@ export interface VirtualRowsProps {
   row: (index: number) => ReactElement;
   /** A row's size before it is measured (its height, or its width when horizontal). */
   estimateSize: number | ((row: number) => number);
+  /**
+   * The kind of a row (one line or two, say): a row not yet measured is estimated at the size
+   * last measured for a row of its kind. Estimates that match keep rows from moving, and the
+   * list from drawing again, as each row comes into view.
+   */
+  sizeKind?: (row: number) => Key;
   getKey?: (index: number) => Key;
   /** Cells side by side in each row of a grid. */
   columns?: number;
@@ -96,7 +102,7 @@ const Row = memo(
   (a, b) => a.columns === b.columns && a.gap === b.gap && a.cells.length === b.cells.length && a.cells.every((c, i) => sameElement(c, b.cells[i])),
 );
 
-export function VirtualRows({ count, row, estimateSize, getKey, columns = 1, gap = 0, columnGap = gap, horizontal = false, overscan = 6, scrollStyle, style, handle, testId }: VirtualRowsProps) {
+export function VirtualRows({ count, row, estimateSize, sizeKind, getKey, columns = 1, gap = 0, columnGap = gap, horizontal = false, overscan = 6, scrollStyle, style, handle, testId }: VirtualRowsProps) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
   const [parentScroller, setParentScroller] = useState<HTMLElement | null>(null);
@@ -106,11 +112,28 @@ export function VirtualRows({ count, row, estimateSize, getKey, columns = 1, gap
   const perRow = Math.max(1, Math.floor(columns));
   const rowCount = Math.ceil(count / perRow);
 
+  // The virtualiser lays out every row again whenever these change: keep them as the caller keeps them.
+  const [measuredByKind] = useState(() => new Map<Key, number>());
+  const estimate = useMemo(() => {
+    const given = typeof estimateSize === 'number' ? () => estimateSize : estimateSize;
+    return sizeKind ? (i: number) => measuredByKind.get(sizeKind(i)) ?? given(i) : given;
+  }, [estimateSize, sizeKind, measuredByKind]);
+  const measure = useMemo(
+    () =>
+      sizeKind &&
+      ((element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
+        const size = measureElement(element, entry, instance);
+        measuredByKind.set(sizeKind(instance.indexFromElement(element)), size);
+        return size;
+      }),
+    [sizeKind, measuredByKind],
+  );
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller,
-    estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
-    getItemKey: getKey && perRow === 1 ? (i) => getKey(i) : undefined,
+    estimateSize: estimate,
+    measureElement: measure,
+    getItemKey: perRow === 1 ? getKey : undefined,
     horizontal,
     gap,
     overscan,

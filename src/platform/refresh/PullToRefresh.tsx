@@ -319,7 +319,7 @@ export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, c
   const onScroll = () => {
     if (endWatch) {
       const w = endWatch.current;
-      if (Number.isFinite(w.extentAfter)) engine.scrolled(w.extentAfter, w.speed);
+      engine.scrolled(w.extentAfter, w.speed);
       return;
     }
     const el = elRef.current;

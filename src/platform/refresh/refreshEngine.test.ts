@@ -118,6 +118,26 @@ describe('footer', () => {
     expect(onLoad).toHaveBeenCalledTimes(loads ? 1 : 0);
   });
 
+  it.each([
+    // The lead time lets a fling at 5 px/ms load 3000 px before the end.
+    ['in view at the end', 0, 0, true],
+    ["beyond the viewport's end", 2000, 5, false],
+  ])('a load %s (%i px beyond): the footer moves out and back, in steps: %s', async (_where, extentAfter, speed, steps) => {
+    const controller = controlled();
+    const { engine, onLoad } = setUp({ controller });
+    const offsets: number[] = [];
+    engine.subscribe(() => offsets.push(engine.state('footer').offset));
+    engine.scrolled(extentAfter, speed);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(engine.state('footer').offset).toBe(50);
+    controller.finishLoad(IndicatorResult.success);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(engine.state('footer')).toMatchObject({ mode: IndicatorMode.inactive, offset: 0 });
+    const between = offsets.filter((o) => o > 0 && o < 50);
+    expect(between.length > 0).toBe(steps);
+  });
+
   it('loads as soon as a pull reaches the trigger, before the finger lifts', () => {
     const { engine, onLoad } = setUp({ controller: controlled() });
     engine.beginDrag();

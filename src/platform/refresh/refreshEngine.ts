@@ -155,6 +155,8 @@ export class RefreshEngine {
   onScrollToStart: (() => void) | null = null;
   /** Height of the viewport, for the pull friction. */
   viewportExtent = 600;
+  /** Content beyond the viewport's end when the list last scrolled (Infinity: far). */
+  private extentAfter = 0;
 
   /** Takes the list's settings; the view calls this at every build. */
   configure(config: RefreshEngineConfig): void {
@@ -421,6 +423,7 @@ export class RefreshEngine {
    * `loadLeadMs`: a fling then finds the next rows loaded instead of running into the end.
    */
   scrolled(extentAfter: number, approachSpeed = 0): void {
+    this.extentAfter = extentAfter;
     const indicator = this.resolved.footer;
     const s = this.sides.footer;
     if (!indicator || indicator.infiniteOffset === null || !this.enabled('footer')) return;
@@ -436,7 +439,10 @@ export class RefreshEngine {
     s.animation?.();
     s.animation = null;
     const from = s.offset;
-    if (from === target) {
+    // A footer beyond the viewport's end moves where nobody sees it: at once, without a frame per step.
+    const unseen = side === 'footer' && this.extentAfter > Math.max(from, target);
+    if (from === target || unseen) {
+      s.offset = target;
       then?.();
       this.changed();
       return;

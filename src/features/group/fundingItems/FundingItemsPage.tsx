@@ -1,4 +1,5 @@
 // "小组共建中心": one card per fundable feature of the group, with its state and action.
+import { useCallback } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { ActionSheetList, AlertSheetItemStyle } from '../../../kit/alert/ActionSheetList';
@@ -66,6 +67,8 @@ export function FundingItemsPage() {
   });
   const colors = useThemeColors();
   const items = state.items ?? [];
+  // A new key function lays out every card again: only when the items change.
+  const getKey = useCallback((i: number) => `${i}:${items[i].id}`, [items]);
 
   return (
     <div data-testid="funding-items-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor('backgroundPrimary') }}>
@@ -85,7 +88,7 @@ export function FundingItemsPage() {
           count={items.length}
           estimateSize={estimatedCardHeight}
           gap={10}
-          getKey={(i) => `${i}:${items[i].id}`}
+          getKey={getKey}
           row={(i) => <FundingItemCard item={items[i]} state={state} />}
         />
       </div>

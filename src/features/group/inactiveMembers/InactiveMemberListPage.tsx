@@ -1,7 +1,7 @@
 // The inactive members of one category, or the ignored members: selectable rows loaded 20 at a
 // time, and a bottom bar to select all above it, ignore or remove. Only the rows in view are
 // drawn, over the pull-to-refresh scroll element.
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react';
 import { HostIcon } from '../../../bridge/HostImage';
 import { ImageFactory } from '../../../bridge/images';
 import { KitButton } from '../../../kit/buttons/KitButton';
@@ -20,13 +20,13 @@ import { useRootMetrics } from '../../../kit/useRootMetrics';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { PullToRefresh } from '../../../platform/refresh/PullToRefresh';
 import type { GroupMember } from '../downsizingRecords';
-import { InactiveMemberRow, MemberCountHeader } from './InactiveMemberRow';
+import { hasMemberCounts, InactiveMemberRow, MemberCountHeader } from './InactiveMemberRow';
 import { InactiveMemberListPageState } from './inactiveMemberListPageState';
 
 const footer = new LoadMoreFooter();
 /** A member row with one line of counts; rows are measured once drawn. */
-export const estimatedRowHeight = 75;
-const estimateRow = (i: number) => (i === 0 ? 42 : estimatedRowHeight);
+export const estimatedRowHeight = 68;
+const estimateRow = (i: number) => (i === 0 ? 43 : estimatedRowHeight);
 /** "全部移出" stands as far from the screen's edge as the back arrow does from its own. */
 const navBarEdgeMargin = 16;
 
@@ -96,11 +96,16 @@ export function InactiveMemberListPage() {
 function MemberRows({ state, handle }: { state: InactiveMemberListPageState; handle: RefObject<VirtualRowsHandle | null> }) {
   const members = state.members;
   const end = !state.list.hasMore;
+  // A new key function lays out every row again: only when the members change.
+  const getKey = useCallback((i: number) => (i === 0 ? 'header' : `${i}:${members[i - 1]?.id ?? ''}`), [members]);
+  // A row with counts has a second line; the row that ends the list holds its end text.
+  const sizeKind = useCallback((i: number) => (i === 0 ? 'header' : i === members.length && end ? 'end' : hasMemberCounts(members[i - 1]) ? 'counts' : 'name'), [members, end]);
   return (
     <VirtualRows
       count={members.length + 1}
       estimateSize={estimateRow}
-      getKey={(i) => (i === 0 ? 'header' : `${i}:${members[i - 1]?.id ?? ''}`)}
+      sizeKind={sizeKind}
+      getKey={getKey}
       handle={handle}
       row={(i) => (
         <MemberListRow

@@ -16,18 +16,26 @@ export interface CountSpan {
   red: boolean;
 }
 
+/** The counts a row may show, in its order; punishments show their count in red. */
+const countFields: readonly (readonly [label: string, read: (member: GroupMember) => number | undefined, red: boolean])[] = [
+  ['讨论', (m) => m.activeStats?.postCount, false],
+  ['回复', (m) => m.activeStats?.commentsCount, false],
+  ['精选', (m) => m.activeStats?.eliteCount, false],
+  ['禁回', (m) => m.punishment?.lockedCount, true],
+  ['删帖', (m) => m.punishment?.deletedCount, true],
+];
+
 /** The spans of the counts above 0, in the row's order. */
 export function memberCountSpans(member: GroupMember): CountSpan[] {
-  const stats = member.activeStats;
-  const punishment = member.punishment;
-  const entries: [string, number, boolean][] = [
-    ['讨论', stats?.postCount ?? 0, false],
-    ['回复', stats?.commentsCount ?? 0, false],
-    ['精选', stats?.eliteCount ?? 0, false],
-    ['禁回', punishment?.lockedCount ?? 0, true],
-    ['删帖', punishment?.deletedCount ?? 0, true],
-  ];
-  return entries.filter(([, n]) => n > 0).map(([label, n, red]) => ({ label, count: `${n >= 1000 ? '999+' : n}  `, red }));
+  return countFields
+    .map(([label, read, red]) => [label, read(member) ?? 0, red] as const)
+    .filter(([, n]) => n > 0)
+    .map(([label, n, red]) => ({ label, count: `${n >= 1000 ? '999+' : n}  `, red }));
+}
+
+/** Whether the row shows a line of counts (a count above 0). */
+export function hasMemberCounts(member: GroupMember | undefined): boolean {
+  return member !== undefined && countFields.some(([, read]) => (read(member) ?? 0) > 0);
 }
 
 export const MemberCountHeader = markNonSelectableRow(function MemberCountHeader({ total }: { total: number }) {
