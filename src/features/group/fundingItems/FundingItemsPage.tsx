@@ -66,7 +66,7 @@ export function FundingItemsPage() {
     return created;
   });
   const colors = useThemeColors();
-  const items = state.items ?? [];
+  const items = state.items ?? noItems;
   // A new key function lays out every card again: only when the items change.
   const getKey = useCallback((i: number) => `${i}:${items[i].id}`, [items]);
 
@@ -95,6 +95,8 @@ export function FundingItemsPage() {
     </div>
   );
 }
+
+const noItems: readonly FundingItem[] = [];
 
 /** A card with a one-line description and status; cards are measured once drawn. */
 const estimatedCardHeight = 142;
