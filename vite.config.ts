@@ -55,7 +55,8 @@ export default defineConfig({
             { name: 'tabs', test: kitTabs, priority: 35 },
             { name: 'refresh', test: refreshList, priority: 30 },
             { name: 'list', test: kitList, priority: 20 },
-            { name: 'tumos', test: areaShared('tumos', /[\\/][Ll]edger[^\\/]*$/), priority: 10 },
+            // Shared modules that draw long lists stay out, so a sheet of one holding loads no list code.
+            { name: 'tumos', test: areaShared('tumos', /[\\/]([Ll]edger[^\\/]*|HoldingsGrid\.tsx)$/), priority: 10 },
             { name: 'group', test: areaShared('group'), priority: 10 },
           ],
         },

@@ -1,13 +1,12 @@
 // One entry of the currency grids (a shop item with its price, or a backpack holding with its
 // amount and, when limited, a countdown badge), the price label and the two countdowns.
-import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { HostImage } from '../../bridge/HostImage';
 import { ImageFactory } from '../../bridge/images';
 import { ScaleButton } from '../../kit/buttons/ScaleButton';
 import type { KitColor } from '../../kit/kitStyle';
 import { kitColorCss } from '../../kit/kitStyle';
 import { KitLayout } from '../../kit/layout/KitLayout';
-import { VirtualRows } from '../../kit/list/VirtualRows';
 import { countdownText } from '../../kit/layout/timeTexts';
 import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { cssColor } from '../../kit/theme/theme';
@@ -80,44 +79,6 @@ GiftGridCell.pictureSize = (n: number): number => (n < 3 ? 100 : 60);
 GiftGridCell.aspectRatio = (n: number, screenWidth = KitLayout.rootScreenSize().width): number =>
   n < 3 ? (screenWidth - 30 - 10) / 2 / 166 : (screenWidth - 30 - 20) / 3 / 126;
 
-export interface HoldingsGridProps {
-  items: readonly GadgetHolding[];
-  colour: KitColor;
-  /** Stable callbacks: the cells in view are not drawn again while the grid scrolls. */
-  onTap: (holding: GadgetHolding) => void;
-  onRemove: (holding: GadgetHolding) => void;
-  /** Space around the grid. */
-  padding: CSSProperties['padding'];
-  testId?: string;
-}
-
-/**
- * The holdings grids (backpack, recycle picker), drawn through the kit's virtual rows so that
- * only the rows near the viewport are built, whatever the number of holdings.
- */
-export function HoldingsGrid({ items, colour, onTap, onRemove, padding, testId }: HoldingsGridProps) {
-  const n = items.length;
-  const columns = GiftGridCell.columnCount(n);
-  return (
-    <div data-testid={testId} data-columns={columns} style={{ padding }}>
-      <VirtualRows
-        count={n}
-        columns={columns}
-        gap={10}
-        estimateSize={GiftGridCell.cellHeight(n)}
-        row={(i) => <HoldingCell holding={items[i]} itemCount={n} colour={colour} onTap={onTap} onRemove={onRemove} />}
-      />
-    </div>
-  );
-}
-
-const HoldingCell = memo(function HoldingCell({ holding, itemCount, colour, onTap, onRemove }: Omit<HoldingsGridProps, 'items' | 'padding' | 'testId'> & { holding: GadgetHolding; itemCount: number }) {
-  return (
-    <div style={{ aspectRatio: String(GiftGridCell.aspectRatio(itemCount)) }}>
-      <GiftGridCell holding={holding} itemCount={itemCount} colour={colour} onTap={() => onTap(holding)} onRemove={() => onRemove(holding)} />
-    </div>
-  );
-});
 
 export function TumosPriceLabel({ price, style: _style = TumosShopItemPriceStyle.nomal }: { price: number; style?: TumosShopItemPriceStyle }) {
   if (price === 0) return <div style={{ ...PresetTextStyles.p6(cssColor('textHint')), textAlign: 'center' }}>免费</div>;

@@ -21,7 +21,7 @@ import emptyImage from '../../../assets/images/ic_empty.png';
 import recyclingImage from '../../../assets/images/ic_recycling_entrance.png';
 import tumosSImage from '../../../assets/images/ic_tumos_s.png';
 import { backpackHeaderColour, BackpackPageState } from './backpackPageState';
-import { HoldingsGrid } from '../GiftGridCell';
+import { HoldingsGrid } from '../HoldingsGrid';
 import { TumosLinks } from '../tumosLinks';
 import { GadgetDetailAlert } from '../gadgetDetail/onDemand';
 

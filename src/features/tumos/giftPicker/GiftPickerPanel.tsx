@@ -24,7 +24,7 @@ import emptyImage from '../../../assets/images/ic_empty.png';
 import tumosSImage from '../../../assets/images/ic_tumos_s.png';
 import tumosXsImage from '../../../assets/images/ic_tumos_xs.png';
 import { black, white } from '../giftColour';
-import { GiftItemCard } from '../GiftItemCard';
+import { GiftItemCard } from './GiftItemCard';
 import {
   type BackpackTabState,
   type GiftPickerPanelProps,

@@ -3,7 +3,7 @@ import { navigatorKey } from '../../../navigation/navigatorKey';
 import type { CodecValue } from '../../../platform/channels/codec';
 import { firstDraw, loggedEvents, recordOf, settle, sheetTest } from '../../../test/sheets';
 import { giftTradeService } from '../giftTradeService';
-import { GiftItemCardState } from '../giftItemCardState';
+import { GiftItemCardState } from './giftItemCardState';
 import { defaultPanelColour } from '../giftColour';
 import { GiftPickerPanelState, shopTabIndex } from './giftPickerState';
 import { GiftTarget, Tumoshop } from '../records';

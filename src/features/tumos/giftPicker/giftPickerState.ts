@@ -8,7 +8,7 @@ import { Submission } from '../../../kit/submission';
 import { TabController } from '../../../kit/tabs/TabController';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { RefreshController } from '../../../platform/refresh/refreshEngine';
-import { GiftItemCardState } from '../giftItemCardState';
+import { GiftItemCardState } from './giftItemCardState';
 import { giftTradeService, GiftTradeService, type TradeParams } from '../giftTradeService';
 import { type GadgetHolding, GadgetList, type GiftTarget, type ShopItem, shopItemOfHolding, type Tumoshop } from '../records';
 import { defaultPanelColour, panelColourOf } from '../giftColour';

@@ -13,7 +13,7 @@ import { usePageState } from '../../../kit/pageState';
 import { queryParamsOf } from '../../../navigation/routeArguments';
 import { useRoute } from '../../../platform/navigator/NavigatorView';
 import { PullToRefresh } from '../../../platform/refresh/PullToRefresh';
-import { HoldingsGrid } from '../GiftGridCell';
+import { HoldingsGrid } from '../HoldingsGrid';
 import { sheetCloser } from '../sheetClose';
 import { RecycleGadgetGridState, recyclePickerSettings } from './recycleGadgetGridState';
 

@@ -1,12 +1,12 @@
 // One labelled line of the gift item sheet's details: a label (tappable with a picture and an
 // arrow), and an amount, a price or "免费".
-import { HostIcon, HostImage } from '../../bridge/HostImage';
-import { ImageFactory } from '../../bridge/images';
-import { plainButton } from '../../kit/kitStyle';
-import { HairlineDivider } from '../../kit/layout/KitLayout';
-import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
-import { cssColor } from '../../kit/theme/theme';
-import tumosXsImage from '../../assets/images/ic_tumos_xs.png';
+import { HostIcon, HostImage } from '../../../bridge/HostImage';
+import { ImageFactory } from '../../../bridge/images';
+import { plainButton } from '../../../kit/kitStyle';
+import { HairlineDivider } from '../../../kit/layout/KitLayout';
+import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
+import { cssColor } from '../../../kit/theme/theme';
+import tumosXsImage from '../../../assets/images/ic_tumos_xs.png';
 
 export interface GiftInfoRowProps {
   label: string;

@@ -1,12 +1,12 @@
 // The banner of a limited-time gadget in the gift item sheet: the time left to send it, or that
 // it has expired.
-import { countdownText } from '../../kit/layout/timeTexts';
-import { PageState, usePageState } from '../../kit/pageState';
-import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
-import { useThemeColors } from '../../kit/theme/theme';
-import { type Cancel, clock } from '../../platform/clock';
-import { argbToCss } from '../../platform/color';
-import { withAlpha } from './giftColour';
+import { countdownText } from '../../../kit/layout/timeTexts';
+import { PageState, usePageState } from '../../../kit/pageState';
+import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
+import { useThemeColors } from '../../../kit/theme/theme';
+import { type Cancel, clock } from '../../../platform/clock';
+import { argbToCss } from '../../../platform/color';
+import { withAlpha } from '../giftColour';
 
 
 /** Height the notice takes in the sheet, its outer insets included. */

@@ -1,13 +1,13 @@
 // The selected gift in the picker panel, with its message. Drawn in the light palette.
-import { HostIcon, HostImage } from '../../bridge/HostImage';
-import { ImageFactory } from '../../bridge/images';
-import { plainButton, textClamp } from '../../kit/kitStyle';
-import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
-import { useChangeNotifier } from '../../platform/changeNotifier';
-import { LimitedTimeCountdown } from './GiftGridCell';
-import { white } from './giftColour';
+import { HostIcon, HostImage } from '../../../bridge/HostImage';
+import { ImageFactory } from '../../../bridge/images';
+import { plainButton, textClamp } from '../../../kit/kitStyle';
+import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
+import { useChangeNotifier } from '../../../platform/changeNotifier';
+import { LimitedTimeCountdown } from '../GiftGridCell';
+import { white } from '../giftColour';
 import type { GiftItemCardState } from './giftItemCardState';
-import type { ShopItem } from './records';
+import type { ShopItem } from '../records';
 
 
 export interface GiftItemCardProps {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../navigation/navigatorKey';
-import { FakeHost } from '../../test/fakeHost';
-import { cssColor } from '../../kit/theme/theme';
-import { renderInKit } from '../../test/renderInKit';
+import { navigatorKey } from '../../../navigation/navigatorKey';
+import { FakeHost } from '../../../test/fakeHost';
+import { cssColor } from '../../../kit/theme/theme';
+import { renderInKit } from '../../../test/renderInKit';
 import { GiftItemCard } from './GiftItemCard';
 import { GiftItemCardState } from './giftItemCardState';
-import { graphemeCount, limitGraphemes } from './graphemes';
-import { ShopItem } from './records';
-import { recordOf, settle } from '../../test/sheets';
+import { graphemeCount, limitGraphemes } from '../graphemes';
+import { ShopItem } from '../records';
+import { recordOf, settle } from '../../../test/sheets';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../test/fakeHost';
-import { settle } from '../../test/sheets';
+import { FakeHost } from '../../../test/fakeHost';
+import { settle } from '../../../test/sheets';
 import { GiftInfoRow } from './GiftInfoRow';
 
 beforeEach(() => {

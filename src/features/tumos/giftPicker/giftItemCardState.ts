@@ -1,6 +1,6 @@
 // The state of a selected-gift card: the message to send, reset when another gift is selected.
-import { ChangeNotifier } from '../../platform/changeNotifier';
-import { showGiftMessageSheet } from './giftMessageSheet';
+import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { showGiftMessageSheet } from '../giftMessageSheet';
 
 export class GiftItemCardState extends ChangeNotifier {
   message: string;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstDraw } from '../../test/sheets';
+import { firstDraw } from '../../../test/sheets';
 import { GiftTimeLimitNotice, GiftTimeLimitNoticeState } from './GiftTimeLimitNotice';
 
 const now = new Date(2026, 5, 15, 12, 0, 0);
