@@ -30,7 +30,6 @@ export const prefetchLifetimeMs = 2000;
 interface Prefetched {
   /** The call as the host receives it: equal bytes, equal call. */
   readonly bytes: Uint8Array;
-  readonly call: MethodCall;
   readonly reply: Promise<unknown>;
   drop: Cancel;
 }
@@ -111,7 +110,7 @@ export class MethodManager {
   prefetch<T = CodecValue>(method: string, args?: CodecValue): Promise<T> {
     const call = { method, args: args ?? null };
     const reply = this.channel.invokeMethod<T>(method, args);
-    const entry: Prefetched = { bytes: StandardMethodCodec.encodeMethodCall(call), call, reply, drop: () => undefined };
+    const entry: Prefetched = { bytes: StandardMethodCodec.encodeMethodCall(call), reply, drop: () => undefined };
     this.prefetched.push(entry);
     const expire = () => {
       if (!this.prefetched.includes(entry)) return;

@@ -67,10 +67,7 @@ export abstract class TabbedLedgerState<T, P extends LedgerPage<T>> extends Page
       },
       this.refreshController,
     );
-    this.onDispose(() => {
-      this.list.dispose();
-      this.refreshController.dispose();
-    });
+    this.onDispose(() => this.list.dispose());
   }
 
   get items(): readonly T[] {

@@ -214,7 +214,7 @@ describe('removal while a page is on its way', () => {
 });
 
 describe('disposal', () => {
-  it('a reply after disposal changes nothing and reports nothing', async () => {
+  it('a reply after disposal changes nothing and reports nothing; the controller goes with the loader', async () => {
     const list = loader();
     const load = list.reload();
     const pending = await call(1);
@@ -222,6 +222,7 @@ describe('disposal', () => {
     pending.fail();
     await load;
     expect([list.items.length, changes, host.callsOf('postException').length]).toEqual([0, 0, 0]);
+    expect(list.controller.callRefresh()).toBe(false);
   });
 });
 

@@ -68,6 +68,7 @@ export class PagedListLoader<T, P extends ListPage<T> = ListPage<T>> {
   private cancelNext: Cancel | null = null;
   private disposed = false;
 
+  /** `controller` is the list's own: the loader finishes its header and footer and disposes it with itself. */
   constructor(
     private readonly source: PagedListSource<T, P>,
     readonly controller: RefreshController,
@@ -207,10 +208,11 @@ export class PagedListLoader<T, P extends ListPage<T> = ListPage<T>> {
     nudgeOverscrolledList(c);
   }
 
-  /** Replies after this change nothing. */
+  /** Replies after this change nothing; the controller goes with the loader. */
   dispose(): void {
     this.disposed = true;
     this.stopNext();
     this.inFlight = null;
+    this.controller.dispose();
   }
 }

@@ -92,7 +92,6 @@ export class InactiveMemberListPageState extends PageState {
     );
     this.onDispose(() => {
       this.list.dispose();
-      this.refreshController.dispose();
       this.layout = null;
     });
   }

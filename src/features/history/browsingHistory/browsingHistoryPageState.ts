@@ -51,10 +51,7 @@ export class BrowsingHistoryPageState extends PageState {
       },
       this.refreshController,
     );
-    this.onDispose(() => {
-      this.list.dispose();
-      this.refreshController.dispose();
-    });
+    this.onDispose(() => this.list.dispose());
   }
 
   get items(): readonly HistoryItem[] {

@@ -49,7 +49,6 @@ export class BackpackPageState extends LifecyclePage(PageState) {
     this.onDispose(() => {
       PageLifecycleRegistry.unregister(this);
       this.list.dispose();
-      this.refreshController.dispose();
     });
   }
 

@@ -52,10 +52,7 @@ export class RecycleGadgetGridState extends PageState {
     private readonly closeSheet: () => void,
   ) {
     super();
-    this.onDispose(() => {
-      this.list.dispose();
-      this.refreshController.dispose();
-    });
+    this.onDispose(() => this.list.dispose());
   }
 
   get items(): readonly GadgetHolding[] {
