@@ -3,8 +3,8 @@
 import { askApi, askHost } from '../../bridge/askApi';
 import { apiBase } from '../../bridge/config';
 import { eventBus } from '../../bridge/eventBus';
-import { ExceptionReporter, invokeAndForget } from '../../bridge/exceptionReporter';
-import { HostRequest, type HostReply, pathSegment, TeskarLogger, ToastBridge, UserBridge } from '../../bridge/hostServices';
+import { ExceptionReporter } from '../../bridge/exceptionReporter';
+import { HostRequest, type HostReply, pathSegment, TeskarLogger, ToastBridge, TumosBridge, UserBridge } from '../../bridge/hostServices';
 import { type JsonValue, JsonReader, JsonTypeError } from '../../models/json';
 import { keepScreenUntil } from '../../navigation/hostScreen';
 import { openLink, URLRouter } from '../../navigation/urlRouter';
@@ -85,7 +85,7 @@ export async function postAccepted(post: () => Promise<HostReply>, record: strin
 
 /** Tells the host the user's balance after a trade. */
 export function tellConvertedCount(count: number | undefined): void {
-  if (count !== undefined) invokeAndForget('tumos.updateUserConvertedTumosCount', { convertedTumosCount: count });
+  if (count !== undefined) void askHost(() => TumosBridge.updateUserConvertedTumosCount(count));
 }
 
 /** Copy of `params` with the module's own keys left out, so the values the module sets win. */
