@@ -3,9 +3,8 @@
 import { askHost } from '../../../bridge/askApi';
 import { eventBus } from '../../../bridge/eventBus';
 import { pathSegment, TeskarLogger } from '../../../bridge/hostServices';
-import type { PageLifecycleListener } from '../../../bridge/pageLifecycle';
+import { LifecyclePage } from '../../../bridge/pageLifecycle';
 import { URLRouter } from '../../../navigation/urlRouter';
-import { debugLog } from '../../../platform/debugLog';
 import { AxisDirection } from '../../../kit/alert/AlertCard';
 import { Submission } from '../../../kit/submission';
 import { pickGiftFriend } from '../giftFriends';
@@ -69,7 +68,7 @@ export class GiftItemSheetState extends PageState {
   }
 }
 
-export class GiftItemSheetContentState extends PageState implements PageLifecycleListener {
+export class GiftItemSheetContentState extends LifecyclePage(PageState) {
   pickedTarget: GiftTarget | null = null;
   showingBoxPicker = false;
   slideDirection = AxisDirection.left;
@@ -133,13 +132,9 @@ export class GiftItemSheetContentState extends PageState implements PageLifecycl
     this.onDispose(() => eventBus().offAll(this));
   }
 
-  onPageShow(): void {
-    debugLog('LifecyclePage - onPageShow');
+  override onPageShow(): void {
+    super.onPageShow();
     if (this.props.hint) eventBus().emit(hintExistEvent);
-  }
-
-  onPageHide(): void {
-    debugLog('LifecyclePage - onPageHide');
   }
 
   setFocused(focused: boolean): void {

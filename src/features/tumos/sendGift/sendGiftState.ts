@@ -1,10 +1,8 @@
 // State of the send-a-gift sheet: the greeted user, the viewer, and the way to the user's shop.
 import { askApi, askHost } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
-import { invokeAndForget } from '../../../bridge/exceptionReporter';
 import { HostRequest, pathSegment, UserBridge } from '../../../bridge/hostServices';
-import type { PageLifecycleListener } from '../../../bridge/pageLifecycle';
-import { debugLog } from '../../../platform/debugLog';
+import { LifecyclePage } from '../../../bridge/pageLifecycle';
 import type { TradeParams } from '../giftTradeService';
 import { TumoshopUser } from '../records';
 import { PageState } from '../../../kit/pageState';
@@ -16,7 +14,7 @@ export function userShopLink(user: TumoshopUser | null, params: TradeParams): st
   return withQuery(base, `${queryPair('source_type', params.source_type ?? 'null')}&${queryPair('source_id', params.source_id ?? 'null')}`);
 }
 
-export class SendGiftSheetState extends PageState implements PageLifecycleListener {
+export class SendGiftSheetState extends LifecyclePage(PageState) {
   /** The viewer's id; "" when nobody is logged in, null before the host has answered. */
   currentUserId: string | null = null;
   user: TumoshopUser | null = null;
@@ -75,19 +73,15 @@ export class SendGiftSheetState extends PageState implements PageLifecycleListen
     return true;
   }
 
-  onPageShow(): void {
-    debugLog('LifecyclePage - onPageShow');
+  override onPageShow(): void {
+    super.onPageShow();
     // Back from the login page: the next tap opens the shop.
     if (!this.currentUserId) void this.refreshViewer();
   }
 
-  onPageHide(): void {
-    debugLog('LifecyclePage - onPageHide');
-  }
-
   giftTapped(): void {
     if (!this.currentUserId) {
-      invokeAndForget('user.gotoLogin');
+      void askHost(() => UserBridge.gotoLogin());
       return;
     }
     if (this.isSelf) return;
