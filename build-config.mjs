@@ -4,3 +4,10 @@ export const moduleConfig = {
   apiServer: process.env.MIREL_API_SERVER ?? 'https://api.kelvo.com',
   mobileWeb: process.env.MIREL_MOBILE_WEB ?? 'https://m.kelvo.com',
 };
+
+/** The same settings as the constants a build writes into the code (vite's `define`). */
+export const moduleDefines = {
+  __LINK_HOST__: JSON.stringify(moduleConfig.linkHost),
+  __API_SERVER__: JSON.stringify(moduleConfig.apiServer),
+  __MOBILE_WEB__: JSON.stringify(moduleConfig.mobileWeb),
+};

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { moduleConfig } from './build-config.mjs';
+import { moduleConfig, moduleDefines } from './build-config.mjs';
 import { startRoutePreload } from './build-config.preload.mjs';
 
 /** A path separator in a module id, for the patterns below. */
@@ -19,11 +19,7 @@ export default defineConfig({
   // Asset URLs relative to index.html: the host may serve the bundle from any path or folder.
   base: './',
   plugins: [react(), startRoutePreload({ routeTable: resolve(import.meta.dirname, 'src/app/routeTable.tsx'), linkHost: moduleConfig.linkHost })],
-  define: {
-    __LINK_HOST__: JSON.stringify(moduleConfig.linkHost),
-    __API_SERVER__: JSON.stringify(moduleConfig.apiServer),
-    __MOBILE_WEB__: JSON.stringify(moduleConfig.mobileWeb),
-  },
+  define: moduleDefines,
   build: {
     outDir: 'dist',
     // Images go out as files: a data URL in a script is downloaded by every screen that loads it.
