@@ -13,6 +13,7 @@ import { resetModuleForTest } from '../../test/resetModule';
 import { GiftItemSheet } from './giftItem/GiftItemSheet';
 import { GadgetHolding, ShopItem, TumoshopHint } from './records';
 import { GadgetDetailAlert } from './gadgetDetail/GadgetDetailAlert';
+import { SendGiftSheet } from './sendGift/SendGiftAlert';
 
 let host: FakeHost;
 const ki = `kelvo.internal://${linkHost}`;
@@ -50,6 +51,12 @@ async function openGadgetSheet() {
   await settle();
 }
 
+async function openSendGiftLoggedOut() {
+  host.reply('user.getCurrentUser', null);
+  renderInKit(<SendGiftSheet params={{ user_id: '1000002', source_type: '2' }} />);
+  await settle();
+}
+
 async function openBuyFeature() {
   render(<RootApp config={new AppConfig([])} initialRoute={`kelvo://${linkHost}/buy_feature?feature_name=group_bg`} />);
   await settle();
@@ -64,6 +71,7 @@ describe('a press handed to the host, pressed again 50-250 ms later', () => {
     ['the gadget sheet\'s "赠送友邻"', openGadgetSheet, 'gift-friends-pill', 'user.getSelectedUser', friend],
     ['"用zu兑换"', openBuyFeature, 'buy-feature-tumos', 'user.getCurrentUser', me],
     ['"用小东西兑换"', openBuyFeature, 'buy-feature-gadget', 'user.getCurrentUser', me],
+    ['"送礼物" while nobody is logged in', openSendGiftLoggedOut, 'send-gift-button', 'user.gotoLogin', null],
   ])('%s asks the host once until it has answered', async (_name, open, testId, method, reply) => {
     await open();
     const held = host.hold(method);

@@ -62,7 +62,9 @@ describe('SendGiftAlert', () => {
     viewer = null;
     await open('user_id=1000002&source_type=2&source_id=9');
     await answerNext(userReply());
+    // A tap after the host has answered the login asks again.
     fireEvent.click(screen.getByTestId('send-gift-button'));
+    await settle();
     fireEvent.click(screen.getByTestId('send-gift-button'));
     await settle();
     expect(t.host.callsOf('user.gotoLogin')).toHaveLength(2);

@@ -8,6 +8,7 @@ import { AlertPageScope, useAlertPageState, useKitContext } from '../../../kit/a
 import { AlertPage, MRLAlertHeightType } from '../../../kit/alert/AlertPage';
 import { CancelAlertAction } from '../../../kit/alert/alertContent';
 import { ScaleButton } from '../../../kit/buttons/ScaleButton';
+import { useSinglePress } from '../../../kit/buttons/useSinglePress';
 import { usePageState } from '../../../kit/pageState';
 import { PresetTextStyles } from '../../../kit/theme/presetTextStyles';
 import { cssColor } from '../../../kit/theme/theme';
@@ -18,7 +19,6 @@ import anniversaryImage from '../../../assets/images/ic_kel_age.png';
 import type { TradeParams } from '../giftTradeService';
 import { SendGiftSheetState } from './sendGiftState';
 import { TumosShopAlert } from '../giftShop/onDemand';
-
 
 export function SendGiftAlert() {
   const route = useRoute();
@@ -32,6 +32,8 @@ export function SendGiftSheet({ params }: { params: TradeParams }) {
   const context = useKitContext();
   const state = usePageState(() => new SendGiftSheetState(params, (link) => AlertPresenter.showAlertPage(context, <TumosShopAlert uri={link} />)));
 
+  // One login asked for per press, until the host has answered.
+  const giftTapped = useSinglePress(() => state.giftTapped());
   const user = state.user;
   let content = <div data-testid="send-gift-empty" />;
   if (user) {
@@ -54,7 +56,7 @@ export function SendGiftSheet({ params }: { params: TradeParams }) {
         {type === '3' && occasion(anniversaryImage, `${user.regYear}周年芸龄纪念`)}
         {!self && (
           <>
-            <ScaleButton onPressed={() => state.giftTapped()} color={cssColor('apricotStrong')} radius={9} minWidth={95} minHeight={36} style={{ width: 95, height: 36 }} testId="send-gift-button">
+            <ScaleButton onPressed={giftTapped} color={cssColor('apricotStrong')} radius={9} minWidth={95} minHeight={36} style={{ width: 95, height: 36 }} testId="send-gift-button">
               <HostIcon provider={ImageFactory.localImage('ic_gift_s')} size={20} color="#ffffff" />
               <span style={{ ...PresetTextStyles.p4('#ffffff'), whiteSpace: 'pre' }}> 送礼物</span>
             </ScaleButton>

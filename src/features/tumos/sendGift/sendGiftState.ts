@@ -79,9 +79,10 @@ export class SendGiftSheetState extends LifecyclePage(PageState) {
     if (!this.currentUserId) void this.refreshViewer();
   }
 
-  giftTapped(): void {
+  /** Resolves once the host has answered the login it was asked for (a press meanwhile does nothing). */
+  async giftTapped(): Promise<void> {
     if (!this.currentUserId) {
-      void askHost(() => UserBridge.gotoLogin());
+      await askHost(() => UserBridge.gotoLogin());
       return;
     }
     if (this.isSelf) return;
