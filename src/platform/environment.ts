@@ -36,6 +36,56 @@ export interface PlatformOverrides {
 
 type Listener = () => void;
 
+const lifecycleStates: readonly string[] = ['resumed', 'inactive', 'paused', 'hidden'] satisfies AppLifecycleState[];
+
+function readBrightness(value: unknown): Brightness | undefined {
+  return value === 'light' || value === 'dark' ? value : undefined;
+}
+
+/** A safe-area inset in logical pixels: what is not a finite number of at least 0 counts as 0. */
+function insetPart(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The device of the start query: `brightness=light|dark`, `insets=top,right,bottom,left`. */
+export function readStartQuery(search: string): PlatformOverrides {
+  const query = new URLSearchParams(search);
+  const start: PlatformOverrides = {};
+  const brightness = readBrightness(query.get('brightness'));
+  if (brightness) start.brightness = brightness;
+  const insets = query.get('insets');
+  if (insets) {
+    const [top, right, bottom, left] = insets.split(',');
+    start.insets = { top: insetPart(top), right: insetPart(right), bottom: insetPart(bottom), left: insetPart(left) };
+  }
+  return start;
+}
+
+function hasFields<T>(value: unknown, fields: Record<keyof T, 'string' | 'number'>): value is T {
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.entries(fields).every(([key, type]) => typeof (value as Record<string, unknown>)[key] === type);
+}
+
+/** The parts of a `{mirelPlatform}` message the module understands; anything else in it is ignored. */
+export function readPlatformMessage(value: unknown): PlatformOverrides {
+  if (typeof value !== 'object' || value === null) return {};
+  const m = value as Record<string, unknown>;
+  const next: PlatformOverrides = {};
+  const brightness = readBrightness(m.brightness);
+  if (brightness) next.brightness = brightness;
+  if (typeof m.insets === 'object' && m.insets !== null) {
+    const i = m.insets as Record<string, unknown>;
+    next.insets = { top: insetPart(i.top), right: insetPart(i.right), bottom: insetPart(i.bottom), left: insetPart(i.left) };
+  }
+  if (typeof m.lifecycle === 'string' && lifecycleStates.includes(m.lifecycle)) next.lifecycle = m.lifecycle as AppLifecycleState;
+  if (hasFields<DeviceFacts>(m.device, { device: 'string', sdkInt: 'number', manufacturer: 'string' })) next.device = m.device;
+  if (hasFields<PackageFacts>(m.package, { appName: 'string', packageName: 'string', version: 'string', buildNumber: 'string' })) next.package = m.package;
+  if (m.brightness !== undefined && !brightness) debugLog(`platform message: brightness ${JSON.stringify(m.brightness)} is not "light" or "dark"; ignored`);
+  if (m.lifecycle !== undefined && !next.lifecycle) debugLog(`platform message: lifecycle ${JSON.stringify(m.lifecycle)} is not known; ignored`);
+  return next;
+}
+
 class PlatformEnvironment {
   private overrides: PlatformOverrides = {};
   private readonly brightnessListeners = new Set<Listener>();
@@ -57,19 +107,10 @@ class PlatformEnvironment {
     // window itself (a native host posts them to it); always of the page's own origin.
     win.addEventListener('message', (event: MessageEvent) => {
       if (event.source !== win.parent || event.origin !== win.location.origin) return;
-      const data = event.data as { mirelPlatform?: PlatformOverrides } | null;
-      if (data && typeof data === 'object' && data.mirelPlatform) this.apply(data.mirelPlatform);
+      const data = event.data as { mirelPlatform?: unknown } | null;
+      if (data && typeof data === 'object' && data.mirelPlatform) this.apply(readPlatformMessage(data.mirelPlatform));
     });
-    const query = new URLSearchParams(win.location.search);
-    const b = query.get('brightness');
-    const insets = query.get('insets');
-    const start: PlatformOverrides = {};
-    if (b === 'light' || b === 'dark') start.brightness = b;
-    if (insets) {
-      const [top, right, bottom, left] = insets.split(',').map((v) => Number(v) || 0);
-      start.insets = { top, right: right ?? 0, bottom: bottom ?? 0, left: left ?? 0 };
-    }
-    this.apply(start);
+    this.apply(readStartQuery(win.location.search));
   }
 
   apply(next: PlatformOverrides): void {

@@ -1,5 +1,7 @@
-// Bytes on named channels. One handler per channel; a message on a channel without a handler
-// is answered with no bytes, which the caller reads as "not implemented".
+// Bytes on named channels. One handler per channel; a message on a channel without a handler,
+// or one its handler fails on (a call that cannot be decoded), is answered with no bytes, which
+// the caller reads as "not implemented", whichever transport carried it.
+import { debugLog } from '../debugLog';
 
 export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
 
@@ -19,7 +21,16 @@ export class HandlerTable {
 
   async dispatch(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     const handler = this.handlers.get(channel);
-    return handler ? handler(message) : null;
+    if (!handler) {
+      debugLog(`message on ${channel}: no handler; answered as not implemented`);
+      return null;
+    }
+    try {
+      return await handler(message);
+    } catch (e) {
+      debugLog(`message on ${channel} not handled (${e instanceof Error ? e.message : String(e)}); answered as not implemented`);
+      return null;
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { type CodecValue, type MethodCall, PlatformException, StandardMethodCodec } from './codec';
+import { CodecError, type CodecValue, type MethodCall, PlatformException, StandardMethodCodec } from './codec';
 import { type BinaryMessenger, defaultMessenger } from './messenger';
 
 /** The other side has no handler for the method (it answered with no bytes). */
@@ -32,7 +32,13 @@ export class MethodChannel {
       return;
     }
     this.messenger.setMessageHandler(this.name, async (message) => {
-      const call = StandardMethodCodec.decodeMethodCall(message);
+      let call: MethodCall;
+      try {
+        call = StandardMethodCodec.decodeMethodCall(message);
+      } catch (e) {
+        // The messenger answers it "not implemented" and logs why.
+        throw new CodecError(`the call cannot be decoded: ${e instanceof Error ? e.message : String(e)}`);
+      }
       try {
         return StandardMethodCodec.encodeSuccessEnvelope(await handler(call));
       } catch (e) {
