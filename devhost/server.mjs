@@ -17,13 +17,14 @@ import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { createApi } from './api/index.mjs';
+import { cannotListenLines, portFromEnv } from './port.mjs';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const distDir = resolve(repoRoot, process.env.DEVHOST_DIST_DIR ?? 'dist');
 const useDist = process.env.DEVHOST_DIST === '1' || process.argv.includes('--dist');
 const modulePath = readModulePath(process.env.DEVHOST_MODULE_PATH ?? '/');
 const hotReload = process.env.DEVHOST_HMR !== '0';
-const port = parsePort(process.env.PORT ?? '5173');
+const port = portFromEnv();
 const maxBodyBytes = 1 << 20;
 // Room for a screen's address (at most the host page's screenUrlLimit) beside its referer.
 const maxHeaderBytes = 64 * 1024;
@@ -40,15 +41,6 @@ function readModulePath(text) {
     process.exit(2);
   }
   return path;
-}
-
-function parsePort(text) {
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) {
-    console.error(`dev host: PORT must be a port number, got ${JSON.stringify(text)}`);
-    process.exit(2);
-  }
-  return n;
 }
 
 const api = createApi();
@@ -309,12 +301,7 @@ let staticMounts = [];
 function listen() {
   return new Promise((resolveListen) => {
     const onError = (e) => {
-      if (e.code === 'EADDRINUSE') {
-        console.error(`dev host: port ${port} on 127.0.0.1 is in use (another dev host?).`);
-        console.error(`  Pick another: PORT=${port === 65535 ? 5174 : port + 1} npm start, or PORT=0 npm start for any free port (the address is printed).`);
-      } else {
-        console.error(`dev host: cannot listen on 127.0.0.1:${port}: ${e.message}`);
-      }
+      for (const line of cannotListenLines(port, e)) console.error(line);
       process.exit(1);
     };
     httpServer.once('error', onError);

@@ -3,6 +3,12 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+plain_output() {
+  # Colour codes only for a person at a terminal: the test tools' colour library turns them on
+  # whenever CI is set, even into a file. FORCE_COLOR, when set, still wins.
+  if [ -z "${FORCE_COLOR:-}" ] && { [ -n "${CI:-}" ] || [ ! -t 1 ]; }; then export NO_COLOR=1; fi
+}
+
 ensure_npm() {
   # The build tools need npm 11's handling of platform-specific optional packages.
   local major

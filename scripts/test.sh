@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/setup.sh
+plain_output
 ensure_packages
 ensure_chromium
 export CHROMIUM_PATH="${CHROMIUM_PATH:-$(find_chromium)}"
