@@ -177,6 +177,26 @@ describe('side panel', () => {
     await expect.poll(() => reports.allTextContents()).toEqual(['Error: again']);
   });
 
+  it('shows a report once with its type once, and a failed host call by its method', async () => {
+    const frame = (await openHost(session.page, { url: `kelvo://${linkHost}/flutter_demo` }))!;
+    const host = devHost(session.page);
+    // Each report's line, without its stack (shown on a click).
+    const reports = session.page.getByTestId('devhost-exception').locator('> span');
+    await callHostFrom(frame, 'postException', { error: 'PlatformException: it broke', type: 'PlatformException', stack: '' });
+    await expect.poll(() => reports.allTextContents()).toEqual(['PlatformException: it broke']);
+    await session.page.getByTestId('devhost-exceptions-clear').click();
+
+    await host.replyWith('toast.info', () => {
+      throw new Error('no toasts now');
+    });
+    await frame.getByTestId('bench-toast-go').click();
+    await expect.poll(() => reports.allTextContents()).toEqual(['toast.info failed: PlatformException: no toasts now']);
+    expect((await host.callsOf('postException')).map((c) => c.args)).toEqual([
+      { error: 'PlatformException: it broke', type: 'PlatformException', stack: '' },
+      expect.objectContaining({ error: 'toast.info failed: PlatformException: no toasts now', type: 'PlatformException' }),
+    ]);
+  });
+
   it('goes back as the app does, closes the top screen, and leads to the start page', async () => {
     const first = (await openHost(session.page, { url: routeDemo }))!;
     await first.getByTestId('demo-app-bar').waitFor();
@@ -201,6 +221,11 @@ describe('side panel', () => {
     await expect.poll(async () => (await host.callsOf('page.setIsEnabledPopGestureRecognizer')).at(-1)?.args).toEqual({ isEnabled: 'false' });
     await back.click();
     expect(await host.screenRoutes()).toEqual([routeDemo]);
+    // The panel says why nothing happened.
+    await session.page
+      .getByTestId('devhost-log')
+      .getByText("back: nothing happened: the app's back closes the top host screen, but #1 shows a page pushed inside the module, which is the module's own to go back from (its back button)")
+      .waitFor();
 
     await session.page.getByTestId('devhost-close-top').click();
     await session.page.getByTestId('devhost-closed').waitFor();

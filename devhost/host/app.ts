@@ -293,7 +293,7 @@ export class DevHostApp {
     const top = this.stack.at(-1);
     if (!top) this.panel.note('back: no screen is open');
     else if (top.kind === 'page' || top.screen.popGestureEnabled) this.closeEntry(top, { animated: top.kind === 'module' });
-    else this.panel.note(`back: #${top.screen.id} keeps the back gesture (it has a page of its own to go back from; use its back button)`);
+    else this.panel.note(`back: nothing happened: the app's back closes the top host screen, but #${top.screen.id} shows a page pushed inside the module, which is the module's own to go back from (its back button)`);
   }
 
   closeTop(): void {

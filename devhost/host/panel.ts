@@ -134,10 +134,12 @@ export class SidePanel {
 
   addException(error: string, type: string, stack: string): void {
     this.exceptionCount.textContent = String(Number(this.exceptionCount.textContent) + 1);
+    // The module's text mostly names the type already ("TypeError: bad"): say it once.
+    const text = !type || error.includes(type) ? error : `${type}: ${error}`;
     const details = el('div', { text: stack, style: { display: 'none', whiteSpace: 'pre-wrap', color: colors.muted } });
     this.exceptions.append(
       el('div', { testId: 'devhost-exception', style: { padding: '2px 0', cursor: 'pointer' }, onClick: () => (details.style.display = details.style.display === 'none' ? 'block' : 'none') }, [
-        el('span', { text: `${type}: ${error}` }),
+        el('span', { text }),
         details,
       ]),
     );

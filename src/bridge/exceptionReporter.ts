@@ -19,15 +19,23 @@ function typeName(error: unknown): string {
   return typeof error;
 }
 
+function send(text: string, error: unknown, stack: string | null | undefined): void {
+  if (text === noImageBytes) return;
+  const trace = stack ?? (error instanceof Error ? (error.stack ?? null) : null);
+  // Not awaited; a failing report is only logged, so it can never report itself again.
+  MethodManager.instance
+    .invoke('postException', { error: text, type: typeName(error), stack: trace ?? 'null' })
+    .catch((e: unknown) => debugLog(`postException failed: ${String(e)}`));
+}
+
 export const ExceptionReporter = {
   report(error: unknown, stack?: string | null): void {
-    const text = errorText(error);
-    if (text === noImageBytes) return;
-    const trace = stack ?? (error instanceof Error ? (error.stack ?? null) : null);
-    // Not awaited; a failing report is only logged, so it can never report itself again.
-    MethodManager.instance
-      .invoke('postException', { error: text, type: typeName(error), stack: trace ?? 'null' })
-      .catch((e: unknown) => debugLog(`postException failed: ${String(e)}`));
+    send(errorText(error), error, stack);
+  },
+
+  /** A host call nobody awaited failed: the report names the method, which the failure itself may not. */
+  reportFailedCall(method: string, error: unknown): void {
+    send(`${method} failed: ${errorText(error)}`, error, null);
   },
 
   reportToolkitError(details: { exception: unknown; stack?: string | null }): void {
@@ -37,5 +45,5 @@ export const ExceptionReporter = {
 
 /** Send a call whose answer nobody needs; its failure is an unexpected error for the host's report. */
 export function invokeAndForget(method: string, args?: CodecValue): void {
-  MethodManager.instance.invoke(method, args).catch((e: unknown) => ExceptionReporter.report(e));
+  MethodManager.instance.invoke(method, args).catch((e: unknown) => ExceptionReporter.reportFailedCall(method, e));
 }

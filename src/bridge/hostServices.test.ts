@@ -132,10 +132,18 @@ describe('analytics and exception reports', () => {
     ['toast.info', () => ToastBridge.info('hi')],
     ['toast.dismiss', () => ToastBridge.dismiss()],
     ['FlutterNotification', () => EventBus.instance.sendToHost('n', null)],
-  ])('a failing not-awaited "%s" reaches the report once', async (method, call) => {
+  ])('a failing not-awaited "%s" reaches the report once, naming the method', async (method, call) => {
     host.fail(method, 'error', 'host down');
     void call();
-    await vi.waitFor(() => expect(host.argsOf('postException')).toEqual([expect.objectContaining({ error: expect.stringContaining('host down') })]));
+    await vi.waitFor(() => expect(host.argsOf('postException')).toEqual([expect.objectContaining({ error: `${method} failed: PlatformException: host down`, type: 'PlatformException' })]));
+  });
+
+  it('reports a not-awaited call the host answers with no bytes once per call', async () => {
+    host.noBytes('toast.info');
+    ToastBridge.info('a');
+    ToastBridge.info('b');
+    await vi.waitFor(() => expect(host.argsOf('postException')).toHaveLength(2));
+    expect(host.argsOf('postException')[0]).toMatchObject({ error: 'toast.info failed: MissingPluginException: No implementation found for method toast.info on channel mirel.container', type: 'MissingPluginException' });
   });
 
   it('never reports its own failure', async () => {

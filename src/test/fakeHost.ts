@@ -21,6 +21,7 @@ export interface HeldCall<A = CodecValue> {
 export class FakeHost implements BinaryMessenger {
   readonly calls: RecordedCall[] = [];
   private readonly replies = new Map<string, FakeReply>();
+  private readonly unimplemented = new Set<string>();
   private readonly moduleHandlers = new HandlerTable();
 
   /** Replace the module's messenger with this host. */
@@ -48,6 +49,12 @@ export class FakeHost implements BinaryMessenger {
     });
   }
 
+  /** The host answers `method` with no bytes: "not implemented". */
+  noBytes(method: string): this {
+    this.unimplemented.add(method);
+    return this;
+  }
+
   callsOf(method: string): RecordedCall[] {
     return this.calls.filter((c) => c.method === method);
   }
@@ -63,6 +70,7 @@ export class FakeHost implements BinaryMessenger {
   async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     const call = StandardMethodCodec.decodeMethodCall(message);
     this.calls.push({ channel, method: call.method, args: call.args });
+    if (this.unimplemented.has(call.method)) return null;
     const handler = this.replies.get(call.method);
     try {
       const value = typeof handler === 'function' ? await handler(call.args) : (handler ?? null);
