@@ -51,18 +51,14 @@ function isFrameBytes(bytes: unknown): bytes is FrameBytes {
 /** What is wrong with a message of this link (one with a "mirel" key); null when nothing is. */
 export function frameMessageProblem(data: object): string | null {
   const d = data as { mirel?: unknown; id?: unknown; channel?: unknown; bytes?: unknown };
-  if (d.mirel !== 'send' && d.mirel !== 'reply') return `"mirel" is ${describe(d.mirel)}, not "send" or "reply"`;
-  if (!isFrameId(d.id)) return `"id" is ${describe(d.id)}, not a text or a finite number`;
-  if (d.mirel === 'send' && typeof d.channel !== 'string') return `"channel" is ${describe(d.channel)}, not a text`;
-  if (!isFrameBytes(d.bytes)) return `"bytes" is ${describe(d.bytes)}, not a Uint8Array, an ArrayBuffer or null`;
+  if (d.mirel !== 'send' && d.mirel !== 'reply') return `"mirel" is ${printed(d.mirel)}, not "send" or "reply"`;
+  if (!isFrameId(d.id)) return `"id" is ${printed(d.id)}, not a text or a finite number`;
+  if (d.mirel === 'send' && typeof d.channel !== 'string') return `"channel" is ${printed(d.channel)}, not a text`;
+  if (!isFrameBytes(d.bytes)) return `"bytes" is ${printed(d.bytes)}, not a Uint8Array, an ArrayBuffer or null`;
   return null;
 }
 
-export function isFrameMessage(data: unknown): data is FrameMessage {
-  return typeof data === 'object' && data !== null && 'mirel' in data && frameMessageProblem(data) === null;
-}
-
-function describe(value: unknown): string {
+function printed(value: unknown): string {
   if (value === null || value === undefined) return String(value);
   if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -121,7 +117,7 @@ export class FrameTransport implements BinaryMessenger {
     if (message.mirel === 'reply') {
       const resolve = this.pending.get(message.id);
       if (!resolve) {
-        debugLog(`postMessage link: a reply with id ${describe(message.id)} answers no call waiting; dropped`);
+        debugLog(`postMessage link: a reply with id ${printed(message.id)} answers no call waiting; dropped`);
         return;
       }
       this.pending.delete(message.id);
