@@ -68,6 +68,8 @@ export class FundingItemsPageState extends PageState {
     const outcome = await askApi({
       request: () => HostRequest.get(GroupApi.url(this.groupId, '/feature_funding/items')),
       read: readData((data) => FundingItemList.fromJson(data).items),
+      // The items of the "data" if it has any, else the message of the "error".
+      order: 'both',
       errorStyle: 'localized',
       // An older list that arrives after a newer one is stale.
       wanted: () => !this.isDisposed && n === this.loadsSent,
@@ -95,7 +97,7 @@ export class FundingItemsPageState extends PageState {
     return this.act(() => HostRequest.post(GroupApi.funding(this.groupId, item.featureType, '/close'), {}));
   }
 
-  /** `accepted` runs for every reply without an "error", before its item is read. */
+  /** Any "error" fails the action; `accepted` runs for every reply without one, before its item is read. */
   private async act(request: () => Promise<HostReply>, accepted?: () => void): Promise<void> {
     if (this.isDisposed) return;
     const outcome = await askApi({
@@ -104,6 +106,7 @@ export class FundingItemsPageState extends PageState {
         accepted?.();
         return replyItem(data);
       },
+      order: 'error',
       errorStyle: 'localized',
       wanted: () => !this.isDisposed,
     });

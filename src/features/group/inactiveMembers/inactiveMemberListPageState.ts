@@ -245,12 +245,12 @@ export class InactiveMemberListPageState extends PageState {
     );
   }
 
-  /** One member action at a time; the flag clears however the request ends. */
+  /** One member action at a time; the flag clears however the request ends. Any "error" fails the action. */
   private async act<T>(request: () => Promise<HostReply>, read: (data: JsonValue) => T, apply: (value: T) => void): Promise<void> {
     if (this.acting || this.isDisposed) return;
     this.acting = true;
     try {
-      const outcome = await askApi({ request, read, errorStyle: 'localized', wanted: () => !this.isDisposed });
+      const outcome = await askApi({ request, read, order: 'error', errorStyle: 'localized', wanted: () => !this.isDisposed });
       if (outcome.ok) apply(outcome.value);
     } finally {
       this.acting = false;
