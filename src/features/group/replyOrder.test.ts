@@ -65,6 +65,21 @@ async function loadedCentre(): Promise<FundingItemsPageState> {
   return state;
 }
 
+/** A member action on a loaded list of two: its reply's data taken leaves `left` members. */
+function memberAction(name: string, path: string, act: (state: InactiveMemberListPageState) => Promise<void>, left: number): ReplyCase {
+  return {
+    name,
+    reads: 'error',
+    path,
+    data: {},
+    ask: async () => {
+      const state = await loadedMembers();
+      void act(state);
+      return () => state.members.length === left;
+    },
+  };
+}
+
 const cases: ReplyCase[] = [
   {
     name: 'the stats',
@@ -98,39 +113,9 @@ const cases: ReplyCase[] = [
       return () => state.members.length > 0;
     },
   },
-  {
-    name: 'a removal of members',
-    reads: 'error',
-    path: '/downsizing/remove',
-    data: {},
-    ask: async () => {
-      const state = await loadedMembers();
-      void state.removeMembers(['m1']);
-      return () => state.members.length === 1;
-    },
-  },
-  {
-    name: 'members ignored',
-    reads: 'error',
-    path: '/downsizing/ignore',
-    data: {},
-    ask: async () => {
-      const state = await loadedMembers();
-      void state.ignoreMembers(['m1']);
-      return () => state.members.length === 1;
-    },
-  },
-  {
-    name: 'every member removed',
-    reads: 'error',
-    path: '/downsizing/remove_all',
-    data: {},
-    ask: async () => {
-      const state = await loadedMembers();
-      void state.removeAll();
-      return () => state.members.length === 0;
-    },
-  },
+  memberAction('a removal of members', '/downsizing/remove', (state) => state.removeMembers(['m1']), 1),
+  memberAction('members ignored', '/downsizing/ignore', (state) => state.ignoreMembers(['m1']), 1),
+  memberAction('every member removed', '/downsizing/remove_all', (state) => state.removeAll(), 0),
   {
     name: 'the funding centre',
     reads: 'data',
