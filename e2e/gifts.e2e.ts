@@ -1,6 +1,7 @@
 // The gift sheets' main roads in Chromium against the dev host: a birthday greeting into the
 // user's shop and a purchase, the login first, the single-item entrance, gift boxes, and a
-// feature bought with the currency or redeemed with gadgets.
+// feature bought with the currency (also when the reply holds an "error" beside its "data") or
+// redeemed with gadgets.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiBase, devHost, gone, hostPageSession, linkHost, openHost, screenshot, topFrame } from './harness';
@@ -155,6 +156,40 @@ describe('buy a feature', () => {
     expect(buy?.params).toMatchObject({ feature_name: 'group_custom_bg' });
     const events = (await host.callsOf('teskarLogger')).map((c) => c.args as { event: string; attributes: Record<string, unknown> });
     expect(events.find((e) => e.event === 'published_tumopod_exchange')?.attributes).toEqual({ source: 'group_custom_bg', user_id: '1000001', currency: 'tumopod' });
+  });
+
+  it('a purchase answered with both "data" and an "error" is the success it is: balance, event, toast and close, paid once', async () => {
+    const frame = await open(`kelvo://${linkHost}/buy_feature?feature_name=group_custom_bg`);
+    const host = devHost(session.page);
+    await frame.getByTestId('buy-feature-tumos').click();
+    const sheet = frame.getByTestId('gift-item-sheet');
+    await sheet.getByText('小组背景卡').first().waitFor();
+    // The server took the payment, and said something beside it.
+    await host.replyWith('doRequest', (args) => {
+      const { method } = args as { method: string };
+      if (method !== 'POST') return {};
+      return {
+        data: JSON.stringify({ converted_tumos_count: 321, toast_msg: '购买成功' }),
+        error: JSON.stringify({ msg: 'notice', localized_message: '余额不足' }),
+      };
+    });
+    await host.clearCalls();
+    // A double tap (the box is in the host page's coordinates): the second lands while the sheet goes.
+    const button = frame.getByTestId('gift-item-submit');
+    // Waits until the button stands still, as the sheet has come in.
+    await button.click({ trial: true });
+    const submit = (await button.boundingBox())!;
+    const [x, y] = [submit.x + submit.width / 2, submit.y + submit.height / 2];
+    await session.page.mouse.click(x, y);
+    await session.page.waitForTimeout(80);
+    await session.page.mouse.click(x, y);
+    await session.page.getByTestId('devhost-toast').getByText('购买成功').waitFor();
+    await session.page.getByTestId('devhost-closed').waitFor();
+    expect((await requests()).filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(await host.balance()).toBe(321);
+    const notified = (await host.callsOf('FlutterNotification')).map((c) => c.args as { name: string; args: string });
+    expect(notified.map((n) => [n.name, JSON.parse(n.args).type])).toEqual([['tumosTransactionHandleSuccess', 'buy_shop_item']]);
+    expect((await host.toasts()).map((t) => t.message)).not.toContain('余额不足');
   });
 
   it('with gadgets: the redeem sheet shows the costs, redeems, emits the event and closes', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { asJsonObject } from '../models/json';
 import { FakeHost } from '../test/fakeHost';
-import { type ApiErrorStyle, askApi, askHost } from './askApi';
+import { type ApiErrorStyle, askApi, askHost, type ReplyOrder } from './askApi';
 import { HostRequest } from './hostServices';
 
 let host: FakeHost;
@@ -32,10 +32,41 @@ describe('askApi', () => {
     ['localized', { msg: 'raw', localized_message: '出错了' }, ['出错了']],
     ['silent', { msg: 'raw', localized_message: '出错了' }, []],
   ] as const)('an API error shown as %s: %j toasts %j, reports nothing', async (style, body, shown) => {
-    host.reply('doRequest', { error: JSON.stringify(body), data: JSON.stringify({ n: 1 }) });
+    host.reply('doRequest', { error: JSON.stringify(body) });
     const outcome = await ask(style);
     expect(outcome).toMatchObject({ ok: false, reason: 'apiError', error: body });
     expect([toasts(), reports()]).toEqual([shown, 0]);
+  });
+
+  const n = JSON.stringify({ n: 1 });
+  const empty = JSON.stringify({});
+  const readOrEmpty = (data: unknown) => (data !== null && asJsonObject(data).n !== undefined ? readCount(data) : undefined);
+  it.each<[ReplyOrder, string, Record<string, string>, unknown]>([
+    ['data', 'data only', { data: n }, { ok: true, value: 1 }],
+    ['data', 'error only', { error }, { reason: 'apiError' }],
+    ['data', 'both', { data: n, error }, { ok: true, value: 1 }],
+    ['data', 'both, the data null', { data: 'null', error }, { reason: 'apiError' }],
+    ['error', 'data only', { data: n }, { ok: true, value: 1 }],
+    ['error', 'error only', { error }, { reason: 'apiError' }],
+    ['error', 'both', { data: n, error }, { reason: 'apiError' }],
+    ['error', 'both, the error null', { data: n, error: 'null' }, { ok: true, value: 1 }],
+    ['both', 'data only', { data: n }, { ok: true, value: 1 }],
+    ['both', 'error only', { error }, { reason: 'apiError' }],
+    ['both', 'both', { data: n, error }, { ok: true, value: 1 }],
+    ['both', 'both, nothing read from the data', { data: empty, error }, { reason: 'apiError' }],
+    ['both', 'nothing read, no error', { data: empty }, { ok: true, value: undefined }],
+  ])('%s first, %s: %j', async (order, _, reply, outcome) => {
+    host.reply('doRequest', reply);
+    const got = await askApi({ request: () => HostRequest.get('/x'), read: readOrEmpty, order });
+    expect(got).toMatchObject(outcome as object);
+    // An error shown is shown once; one left unread is not shown.
+    expect(toasts()).toEqual((got as { reason?: string }).reason === 'apiError' ? ['出错了'] : []);
+  });
+
+  it('reads "data" first unless asked otherwise', async () => {
+    host.reply('doRequest', { data: n, error });
+    expect(await ask()).toEqual({ ok: true, value: 1 });
+    expect(toasts()).toEqual([]);
   });
 
   it.each([

@@ -1,11 +1,21 @@
 // The one way a state asks the API and reads the reply: drop a reply nobody wants any more,
-// show an API error as its page does, read the "data", and report what could not be done once.
+// read the "data" or show the API "error" in the order its page reads them, and report what
+// could not be done once.
 import { type JsonValue } from '../models/json';
 import { ExceptionReporter } from './exceptionReporter';
 import { ApiErrorToast, type HostReply } from './hostServices';
 
 /** How a page shows an API "error": its "localized_message" else "msg", only a "localized_message", or not at all. */
 export type ApiErrorStyle = 'message' | 'localized' | 'silent';
+
+/**
+ * What a page reads of a reply that holds both "data" and "error" (a reply with one of them is
+ * read by that one in every order; a null counts as absent):
+ * - `data`: the "data" is read, the "error" left unshown;
+ * - `error`: the "error" is shown, the "data" left unread;
+ * - `both`: the "data" is read, and the "error" shown when the read finds nothing in it (null or undefined).
+ */
+export type ReplyOrder = 'data' | 'error' | 'both';
 
 export type ApiOutcome<T> =
   | { readonly ok: true; readonly value: T }
@@ -19,6 +29,8 @@ export interface ApiAsk<T> {
   request: () => Promise<HostReply>;
   /** Reads the reply's "data" (null when absent); a throw is a format error. */
   read: (data: JsonValue) => T;
+  /** Default `data`: "data" first. */
+  order?: ReplyOrder;
   /** Default `message`. */
   errorStyle?: ApiErrorStyle;
   /** Checked when the reply comes: false drops it unread (the asker is gone, or asked again since). */
@@ -28,13 +40,13 @@ export interface ApiAsk<T> {
 const dropped = Object.freeze({ ok: false, reason: 'dropped' } as const);
 const failed = Object.freeze({ ok: false, reason: 'failed' } as const);
 
-export function showApiError(error: JsonValue, style: ApiErrorStyle): void {
+function apiError(error: JsonValue, style: ApiErrorStyle): ApiOutcome<never> {
   if (style === 'message') ApiErrorToast.show(error);
   else if (style === 'localized') ApiErrorToast.showLocalized(error);
+  return { ok: false, reason: 'apiError', error };
 }
 
-/** An "error" in the reply wins over its "data". */
-export async function askApi<T>({ request, read, errorStyle = 'message', wanted = () => true }: ApiAsk<T>): Promise<ApiOutcome<T>> {
+export async function askApi<T>({ request, read, order = 'data', errorStyle = 'message', wanted = () => true }: ApiAsk<T>): Promise<ApiOutcome<T>> {
   let reply: HostReply;
   try {
     reply = await request();
@@ -44,16 +56,18 @@ export async function askApi<T>({ request, read, errorStyle = 'message', wanted 
     return failed;
   }
   if (!wanted()) return dropped;
-  if (reply.error !== undefined) {
-    showApiError(reply.error, errorStyle);
-    return { ok: false, reason: 'apiError', error: reply.error };
-  }
+  const error = reply.error ?? null;
+  const hasData = reply.data !== undefined && reply.data !== null;
+  if (error !== null && (order === 'error' || (order === 'data' && !hasData))) return apiError(error, errorStyle);
+  let value: T;
   try {
-    return { ok: true, value: read(reply.data ?? null) };
+    value = read(reply.data ?? null);
   } catch (e) {
     ExceptionReporter.report(e);
     return failed;
   }
+  if (order === 'both' && (value === undefined || value === null) && error !== null) return apiError(error, errorStyle);
+  return { ok: true, value };
 }
 
 /** A host call other than a request, asked the same way: an unwanted answer is dropped, a failure reported once. */

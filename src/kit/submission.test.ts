@@ -18,7 +18,8 @@ describe('Submission', () => {
     expect([await a, await b, runs, submission.busy]).toEqual([false, false, 1, false]);
     expect(await submission.run(async () => (runs++, true))).toBe(true);
     expect(await submission.run(async () => (runs++, true))).toBe(false);
-    expect([runs, submission.done]).toEqual([2, true]);
+    // Dead after the success: busy, though nothing runs.
+    expect([runs, submission.busy]).toEqual([2, true]);
   });
 
   it('a submission that throws leaves the action live', async () => {

@@ -10,10 +10,6 @@ export class Submission {
     return this.running || this.succeeded;
   }
 
-  get done(): boolean {
-    return this.succeeded;
-  }
-
   /** Runs `submit` unless the action is dead; `submit` resolves whether it succeeded. */
   async run(submit: () => Promise<boolean>): Promise<boolean> {
     if (this.busy) return false;

@@ -87,6 +87,14 @@ describe('BridgeDemoPageState', () => {
     expect(host.callsOf('postException')).toEqual([]);
   });
 
+  it('a reply with both "data" and "error" shows the data and logs nothing', async () => {
+    host.reply('doRequest', { data: JSON.stringify({ id: '7' }), error: JSON.stringify({ localized_message: '不行' }) });
+    const state = started();
+    await state.sendGet();
+    expect(JSON.parse(state.requestResultField)).toEqual({ id: '7' });
+    expect(debugLines().some((l) => l.includes('不行'))).toBe(false);
+  });
+
   it('a malformed reply is reported once and leaves the result alone', async () => {
     host.reply('doRequest', { data: '{not json' });
     const state = started();

@@ -149,6 +149,17 @@ describe('sendGadget', () => {
     expect(giftTradeService().busy).toBe(false);
   });
 
+  it('takes a reply with both "data" and "error" as the success it is: balance, event, toast and close, no error shown', async () => {
+    host.reply('doRequest', { data: JSON.stringify({ converted_tumos_count: 1270, toast_msg: '送出成功' }), error: JSON.stringify({ msg: 'x', localized_message: '余额不足' }) });
+    const close = vi.fn();
+    expect(await giftTradeService().sendGadget(holding(), {}, '', friend, { close })).toBe(true);
+    expect(host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 1270 }]);
+    expect(host.callsOf('FlutterNotification')).toHaveLength(1);
+    expect(host.argsOf('toast.success')).toEqual([{ message: '送出成功', imageName: '' }]);
+    expect(host.callsOf('toast.info')).toEqual([]);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
   it('shows nothing for a reply without data or error', async () => {
     host.reply('doRequest', {});
     await giftTradeService().sendGadget(holding(), {}, '', friend, { close: () => undefined });

@@ -4,6 +4,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { linkHost } from '../../bridge/config';
+import type { CodecValue } from '../../platform/channels/codec';
 import { answer, dataReply, openByLink, type SheetTest, settle, sheetTest } from '../../test/sheets';
 import { keepScreenAtMostMs } from '../../navigation/hostScreen';
 
@@ -71,22 +72,33 @@ function press(action: string): void {
   if (drawn.length > 0) fireEvent.click(drawn[drawn.length - 1]);
 }
 
+const acceptedData = JSON.stringify({ converted_tumos_count: 40, toast_msg: '好了' });
+const acceptedReplies: [string, CodecValue][] = [
+  ['"data"', { data: acceptedData }],
+  ['"data" and an "error"', { data: acceptedData, error: JSON.stringify({ msg: 'x', localized_message: '余额不足' }) }],
+];
+
 describe('one submission per sheet', () => {
-  it.each(sheets)('$name acts once for taps 60 to 250 ms apart after a fast reply', async ({ open, action }) => {
-    await open();
-    press(action);
-    await settle(10);
-    // A fast reply: the sheet starts sliding out at once, and more taps land on it.
-    t.requests.find((r) => r.args.method === 'POST')!.answer(dataReply({ converted_tumos_count: 40, toast_msg: '好了' }));
-    for (const gap of [10, 60, 90, 100]) {
-      await settle(gap);
+  it.each(sheets.flatMap((sheet) => acceptedReplies.map(([reply, accepted]) => ({ ...sheet, reply, accepted }))))(
+    '$name acts once for taps 60 to 250 ms apart after a fast reply with $reply',
+    async ({ open, action, accepted }) => {
+      await open();
       press(action);
-    }
-    await settle(500);
-    expect(postsOf(t)).toHaveLength(1);
-    expect(t.host.callsOf('FlutterNotification')).toHaveLength(1);
-    expect(t.host.callsOf('toast.success')).toHaveLength(1);
-  });
+      await settle(10);
+      // A fast reply: the sheet starts sliding out at once, and more taps land on it.
+      t.requests.find((r) => r.args.method === 'POST')!.answer(accepted);
+      for (const gap of [10, 60, 90, 100]) {
+        await settle(gap);
+        press(action);
+      }
+      await settle(500);
+      expect(postsOf(t)).toHaveLength(1);
+      expect(t.host.callsOf('FlutterNotification')).toHaveLength(1);
+      expect(t.host.callsOf('toast.success')).toHaveLength(1);
+      expect(t.host.argsOf('tumos.updateUserConvertedTumosCount')).toEqual([{ convertedTumosCount: 40 }]);
+      expect(t.host.callsOf('toast.info')).toEqual([]);
+    },
+  );
 });
 
 describe('an accepted reply with a field of the wrong type', () => {

@@ -61,6 +61,20 @@ describe('FishPondPageState', () => {
     expect(state.cells).toHaveLength(1);
   });
 
+  it.each<[string, CodecValue, string[], number]>([
+    ['"data" only', reply({ owned_fishes: [fish('2'), fish('3')] }), [], 2],
+    ['"error" only', { error: JSON.stringify({ localized_message: '出错了' }) }, ['出错了'], 1],
+    ['both: "data" first', { data: JSON.stringify({ owned_fishes: [fish('2'), fish('3')] }), error: JSON.stringify({ localized_message: '出错了' }) }, [], 2],
+  ])('a reply with %s', async (_, answer, toasts, cells) => {
+    const state = new FishPondPageState('');
+    host.reply('doRequest', reply({ owned_fishes: [fish('1')] }));
+    await state.fetchFishPond();
+    host.reply('doRequest', answer);
+    await state.fetchFishPond();
+    expect((host.argsOf('toast.info') as { message: string }[]).map((m) => m.message)).toEqual(toasts);
+    expect(state.cells).toHaveLength(cells);
+  });
+
   it.each([
     ['data not a map', [1]],
     ['owned_fishes not a list', { owned_fishes: {} }],

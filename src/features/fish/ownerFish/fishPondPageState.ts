@@ -4,6 +4,7 @@ import { askApi } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
 import { ExceptionReporter } from '../../../bridge/exceptionReporter';
 import { HostRequest } from '../../../bridge/hostServices';
+import { LatestRequest } from '../../../bridge/latestRequest';
 import { PageState } from '../../../kit/pageState';
 import { navBarHeight } from '../../../kit/navbar/NavBarItems';
 import { asJsonObject, isJsonObject, type JsonValue } from '../../../models/json';
@@ -28,7 +29,7 @@ export class FishPondPageState extends PageState {
   readonly requestParams: Record<string, string>;
   readonly topOffset = navBarHeight;
   /** Only the reply of the latest request is applied. */
-  private generation = 0;
+  private readonly ponds = new LatestRequest(() => !this.isDisposed);
 
   constructor(uri: string | null | undefined) {
     super();
@@ -41,11 +42,10 @@ export class FishPondPageState extends PageState {
 
   async fetchFishPond(): Promise<void> {
     if (this.isDisposed) return;
-    const generation = ++this.generation;
     const outcome = await askApi({
       request: () => HostRequest.get(`${apiBase}${fishPondPath}`, { ...this.requestParams }),
       read: ownedFishesOf,
-      wanted: () => !this.isDisposed && generation === this.generation,
+      wanted: this.ponds.next(),
     });
     // An error toasted, a failure reported or no "data": the grid keeps what it showed.
     if (!outcome.ok || outcome.value === null) return;

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { type ApiOutcome, askApi, askHost } from '../../../bridge/askApi';
 import { eventBus } from '../../../bridge/eventBus';
 import { HostRequest, TeskarLogger, UserBridge } from '../../../bridge/hostServices';
+import { LatestRequest } from '../../../bridge/latestRequest';
 import { PageState } from '../../../kit/pageState';
 import { Group } from '../../../models/group';
 import { type JsonValue, isJsonObject } from '../../../models/json';
@@ -63,8 +64,14 @@ export class FeatureFundingPageState extends PageState {
   showDialog: ShowGroupDialog = showGroupDialog;
   autoFundingOption: (onToggle: (ticked: boolean) => void) => ReactNode = autoFundingOptionView;
 
-  /** Number of the latest request of each kind: only its reply is applied. */
-  private readonly sent: Record<LoadKind, number> = { funding: 0, extraInfo: 0, coBuilders: 0, activities: 0, seasons: 0 };
+  /** Only the latest reply of each kind is applied. */
+  private readonly loads: Record<LoadKind, LatestRequest> = {
+    funding: new LatestRequest(() => !this.isDisposed),
+    extraInfo: new LatestRequest(() => !this.isDisposed),
+    coBuilders: new LatestRequest(() => !this.isDisposed),
+    activities: new LatestRequest(() => !this.isDisposed),
+    seasons: new LatestRequest(() => !this.isDisposed),
+  };
   private openLogged = false;
 
   constructor(private readonly uri: string | null | undefined) {
@@ -127,11 +134,10 @@ export class FeatureFundingPageState extends PageState {
 
   /** Asks for a load of `kind`; only the reply to the latest request of that kind is taken. */
   private ask<T>(kind: LoadKind, path: string, read: (data: JsonValue) => T, params?: Record<string, number>): Promise<ApiOutcome<T | undefined>> {
-    const n = ++this.sent[kind];
     return askApi({
       request: () => HostRequest.get(GroupApi.funding(this.groupId, this.featureType, path), params),
       read: readData(read),
-      wanted: () => !this.isDisposed && n === this.sent[kind],
+      wanted: this.loads[kind].next(),
     });
   }
 
@@ -259,7 +265,7 @@ export class FeatureFundingPageState extends PageState {
       if (!outcome.ok || !outcome.value) return;
       // The create's reply is the newest truth: a funding load still on its way (closing the
       // dialog sends one) was read before the season opened, and is dropped.
-      this.sent.funding++;
+      this.loads.funding.drop();
       const created = outcome.value.with({ group: this.funding?.group ?? null });
       this.funding = created;
       this.notifyListeners();

@@ -2,6 +2,7 @@
 // group opens, and the card actions that stop renewal or cancel a funding.
 import { askApi } from '../../../bridge/askApi';
 import { HostRequest, type HostReply, ToastBridge } from '../../../bridge/hostServices';
+import { LatestRequest } from '../../../bridge/latestRequest';
 import { PageState } from '../../../kit/pageState';
 import { isJsonObject, type JsonValue } from '../../../models/json';
 import { openLink } from '../../../navigation/urlRouter';
@@ -43,8 +44,8 @@ export class FundingItemsPageState extends PageState {
   /** Set by the view: shows a card's action sheet. */
   showSheet: ShowMoreSheet = () => {};
 
-  /** Number of the latest list request: only its reply is applied. */
-  private loadsSent = 0;
+  /** An older list that arrives after a newer one is stale: only the latest reply is applied. */
+  private readonly listLoads = new LatestRequest(() => !this.isDisposed);
 
   constructor(private readonly uri: string | null | undefined) {
     super();
@@ -64,13 +65,13 @@ export class FundingItemsPageState extends PageState {
 
   async loadItems(): Promise<void> {
     if (this.isDisposed) return;
-    const n = ++this.loadsSent;
     const outcome = await askApi({
       request: () => HostRequest.get(GroupApi.url(this.groupId, '/feature_funding/items')),
       read: readData((data) => FundingItemList.fromJson(data).items),
+      // The items of the "data" if it has any, else the message of the "error".
+      order: 'both',
       errorStyle: 'localized',
-      // An older list that arrives after a newer one is stale.
-      wanted: () => !this.isDisposed && n === this.loadsSent,
+      wanted: this.listLoads.next(),
     });
     if (!outcome.ok || !outcome.value) return;
     this.items = outcome.value;
@@ -95,7 +96,7 @@ export class FundingItemsPageState extends PageState {
     return this.act(() => HostRequest.post(GroupApi.funding(this.groupId, item.featureType, '/close'), {}));
   }
 
-  /** `accepted` runs for every reply without an "error", before its item is read. */
+  /** Any "error" fails the action; `accepted` runs for every reply without one, before its item is read. */
   private async act(request: () => Promise<HostReply>, accepted?: () => void): Promise<void> {
     if (this.isDisposed) return;
     const outcome = await askApi({
@@ -104,6 +105,7 @@ export class FundingItemsPageState extends PageState {
         accepted?.();
         return replyItem(data);
       },
+      order: 'error',
       errorStyle: 'localized',
       wanted: () => !this.isDisposed,
     });

@@ -55,6 +55,19 @@ describe('InactiveMemberListPage', () => {
     expect(screen.queryByTestId('ignore-members')).toBeNull();
   });
 
+  it.each<[string, CodecValue | Error]>([
+    ['an error', { error: JSON.stringify({ localized_message: '加载失败' }) }],
+    ['a failed request', new Error('host gone')],
+  ])('takes its title and actions from the link at once, also when the first page fails with %s', async (_, first) => {
+    host.reply('doRequest', () => (first instanceof Error ? Promise.reject(first) : first));
+    renderInKit(<InactiveMemberListPage />, { routeName: '/inactive_member', uri: link('ignored') });
+    await waitFor(() => expect(host.callsOf('doRequest')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('page-nav-bar')).toHaveTextContent('长期未登录');
+    expect(screen.queryByTestId('ignore-members')).toBeNull();
+    expect(screen.getByTestId('remove-members')).toBeInTheDocument();
+  });
+
   it('selects rows by tapping them, removes them through the dialog and drops their rows', async () => {
     vi.useFakeTimers();
     try {

@@ -51,9 +51,10 @@ export function memberPaging(page: InactiveMemberList, start: number, loaded: nu
 const noPage: ApiOutcome<never> = Object.freeze({ ok: false, reason: 'apiError' });
 
 export class InactiveMemberListPageState extends PageState {
-  groupId = '';
-  title = '';
-  listType = '';
+  /** From the link, so the bar's title and the list's actions show from the first draw. */
+  readonly groupId: string;
+  readonly title: string;
+  readonly listType: string;
   acting = false;
   readonly selection: SelectionMap = new Map();
   selectedCount = 0;
@@ -66,8 +67,12 @@ export class InactiveMemberListPageState extends PageState {
   /** The footer asked for a page while a member action ran: it is asked for once the action is done. */
   private loadWaiting = false;
 
-  constructor(private readonly uri: string | null | undefined) {
+  constructor(uri: string | null | undefined) {
     super();
+    const query = queryParamsOf(uri);
+    this.groupId = groupIdOf(uri);
+    this.title = query.title ?? '';
+    this.listType = query.type ?? '';
     this.list = new PagedListLoader<GroupMember, InactiveMemberList>(
       {
         fetch: async (start, wanted) => {
@@ -114,10 +119,6 @@ export class InactiveMemberListPageState extends PageState {
 
   protected override onDependencies(): void {
     if (this.members.length > 0 || this.list.loading || this.isDisposed) return;
-    const query = queryParamsOf(this.uri);
-    this.groupId = groupIdOf(this.uri);
-    this.title = query.title ?? '';
-    this.listType = query.type ?? '';
     void this.list.reload();
   }
 
@@ -245,12 +246,12 @@ export class InactiveMemberListPageState extends PageState {
     );
   }
 
-  /** One member action at a time; the flag clears however the request ends. */
+  /** One member action at a time; the flag clears however the request ends. Any "error" fails the action. */
   private async act<T>(request: () => Promise<HostReply>, read: (data: JsonValue) => T, apply: (value: T) => void): Promise<void> {
     if (this.acting || this.isDisposed) return;
     this.acting = true;
     try {
-      const outcome = await askApi({ request, read, errorStyle: 'localized', wanted: () => !this.isDisposed });
+      const outcome = await askApi({ request, read, order: 'error', errorStyle: 'localized', wanted: () => !this.isDisposed });
       if (outcome.ok) apply(outcome.value);
     } finally {
       this.acting = false;

@@ -24,6 +24,8 @@ export class BuyFeatureSheetState extends PageState {
   offer: FeatureOffer | null = null;
   userId = '';
   params: TradeParams | null;
+  /** The offer is asked for once per sheet: a new look while it is on its way asks nothing. */
+  private offerAsked = false;
 
   constructor(
     params: TradeParams | null,
@@ -42,10 +44,11 @@ export class BuyFeatureSheetState extends PageState {
     void this.loadOffer();
   }
 
-  /** Asked until there is an offer; each answer is logged, also after the sheet has gone. */
+  /** Asked once there is a feature name; its answer is logged, also after the sheet has gone. */
   async loadOffer(): Promise<void> {
     const params = this.params;
-    if (this.isDisposed || !params || !params.feature_name || this.offer) return;
+    if (this.isDisposed || !params || !params.feature_name || this.offerAsked) return;
+    this.offerAsked = true;
     const outcome = await askApi({
       request: () => HostRequest.get(`${apiBase}/tumopod/buy_feature`, { ...params }),
       read: (data) => FeatureOffer.fromJson(data ?? {}),

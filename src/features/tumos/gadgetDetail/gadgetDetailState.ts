@@ -56,6 +56,8 @@ export class GadgetDetailAlertState extends PageState {
     const outcome = await askApi({
       request: () => HostRequest.get(`${apiBase}/tumopod/gadget/mine`, { start: 0, count: 1, sticky_gadget_id: gadgetId }),
       read: (data) => GadgetList.fromJson(data ?? {}),
+      // An error closes the sheet, whatever "data" came with it.
+      order: 'error',
       wanted: () => !this.isDisposed,
     });
     if (!outcome.ok) {

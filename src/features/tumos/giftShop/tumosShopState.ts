@@ -3,6 +3,7 @@
 import { askApi } from '../../../bridge/askApi';
 import { apiBase } from '../../../bridge/config';
 import { HostRequest, pathSegment, TeskarLogger } from '../../../bridge/hostServices';
+import { LatestRequest } from '../../../bridge/latestRequest';
 import { pathSegmentsOf, queryParamsOf } from '../../../navigation/routeArguments';
 import type { TradeParams } from '../giftTradeService';
 import { type ShopItem, ShopReply, type Tumoshop, type TumoshopHint } from '../records';
@@ -47,8 +48,8 @@ export class TumosShopSheetState extends PageState {
   selectedItem: ShopItem | null = null;
   hint: TumoshopHint | null = null;
   tabs: ShopTab[] = [];
-  /** Only the reply to the latest request is applied. */
-  private latest = 0;
+  /** A reload may overtake the load before it: only the latest reply is applied. */
+  private readonly shopLoads = new LatestRequest(() => !this.isDisposed);
 
   constructor(
     readonly shopId: string,
@@ -67,11 +68,10 @@ export class TumosShopSheetState extends PageState {
 
   async loadShop(): Promise<void> {
     if (this.isDisposed) return;
-    const ticket = ++this.latest;
     const outcome = await askApi({
       request: () => HostRequest.get(`${apiBase}/tumopod/shop/${pathSegment(this.shopId)}`, { ...(this.params ?? {}) }),
       read: ShopReply.fromJson,
-      wanted: () => !this.isDisposed && ticket === this.latest,
+      wanted: this.shopLoads.next(),
     });
     if (!outcome.ok) return;
     const { shop, hint, tumosCount } = outcome.value;

@@ -98,6 +98,20 @@ describe('start', () => {
   });
 });
 
+describe('a new look while the host answers', () => {
+  it('takes the host\'s latest answers: an older pair that comes later changes nothing', async () => {
+    const counts = host.hold('tumos.getUserConvertedTumosCount');
+    state.dependenciesChanged(pageLook('light'));
+    state.dependenciesChanged(pageLook('dark'));
+    await vi.waitFor(() => expect(counts).toHaveLength(2));
+    counts[1].answer(30);
+    await sent(1);
+    counts[0].answer(10);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([state.convertedCount, state.reportedCount, requests.count]).toEqual([30, 30, 1]);
+  });
+});
+
 describe('tabs and mismatched replies', () => {
   it('ignores a reply for tab "1" whose data says type 0, but finishes the refresh', async () => {
     await started();

@@ -3,6 +3,7 @@
 import { askHost } from '../../../bridge/askApi';
 import { linkHost, mobileWebBase } from '../../../bridge/config';
 import { TumosBridge } from '../../../bridge/hostServices';
+import { LatestRequest } from '../../../bridge/latestRequest';
 import type { PageDependencies } from '../../../kit/pageState';
 import type { SegmentedTabItem } from '../../../kit/tabs/SegmentedTabs';
 import type { JsonValue } from '../../../models/json';
@@ -39,7 +40,8 @@ export class TumosTransactionsPageState extends TabbedLedgerState<TumosTransacti
   tumosEnabled: boolean | null = null;
   convertedCount = 0;
   reportedCount = 0;
-  private asking = 0;
+  /** A new look asks the host again: only the latest answers count. */
+  private readonly hostAsks = new LatestRequest(() => !this.isDisposed);
 
   constructor() {
     super(transactionTabs, '/tumopod/transactions/', 'type');
@@ -75,12 +77,8 @@ export class TumosTransactionsPageState extends TabbedLedgerState<TumosTransacti
   }
 
   private async askHostThenLoad(): Promise<void> {
-    const asking = ++this.asking;
     // Without both answers nothing loads.
-    const answer = await askHost(
-      () => Promise.all([TumosBridge.getUserTumosEnable(), TumosBridge.getUserConvertedTumosCount()]),
-      () => !this.isDisposed && asking === this.asking,
-    );
+    const answer = await askHost(() => Promise.all([TumosBridge.getUserTumosEnable(), TumosBridge.getUserConvertedTumosCount()]), this.hostAsks.next());
     if (!answer.ok) return;
     const [enabled, converted] = answer.value;
     // A page already showed a positive balance: the currency stays on.
