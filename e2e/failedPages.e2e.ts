@@ -3,7 +3,7 @@
 // later page that fails is asked again only once the end of the grid is reached again.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { callHostFrom, devHost, hostPageSession, linkHost, openHost, topFrame } from './harness';
+import { devHost, hostPageSession, linkHost, openHost, topFrame, wheelGesture } from './harness';
 
 const session = hostPageSession({ width: 390, height: 700 });
 const backpackLink = `kelvo://${linkHost}/mine/tumos/gadget_mine`;
@@ -32,14 +32,7 @@ async function openBackpack(arrange: (host: ReturnType<typeof devHost>) => Promi
   return frame;
 }
 
-/** One wheel gesture, then the frames in which a load it started would send its request. */
-async function wheel(frame: Frame, dy = 400): Promise<void> {
-  await session.page.mouse.wheel(0, dy);
-  await frame.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 20)))));
-}
-
-/** Whatever the screen sent before this has reached the host. */
-const roundTrip = (frame: Frame) => callHostFrom(frame, 'page.getFlutterControllerReferURI');
+const wheel = (frame: Frame, dy = 400) => wheelGesture(session.page, frame, dy);
 
 describe('the backpack when a page fails', () => {
   it.each([
@@ -49,7 +42,6 @@ describe('the backpack when a page fails', () => {
     const frame = await openBackpack((host) => host.reply('doRequest', reply));
     await expect.poll(shown).toEqual(once);
     for (let i = 0; i < 10; i++) await wheel(frame);
-    await roundTrip(frame);
     expect(await asked()).toEqual([0]);
     expect(await shown()).toEqual(once);
 
@@ -74,7 +66,6 @@ describe('the backpack when a page fails', () => {
     for (let i = 0; i < 20 && (await asked()).length < 2; i++) await wheel(frame);
     await expect.poll(shown).toEqual({ toasts: 1, reports: 0 });
     for (let i = 0; i < 10; i++) await wheel(frame);
-    await roundTrip(frame);
     expect(await asked()).toEqual([0, 20]);
     expect((await shown()).toasts).toBe(1);
 
