@@ -238,6 +238,18 @@ export async function callHostFrom(frame: Frame, method: string, args: CodecValu
   return reply === null ? undefined : StandardMethodCodec.decodeEnvelope(new Uint8Array(reply));
 }
 
+/**
+ * Turns the mouse wheel by `dy` over whatever is under the pointer, then waits two frames and a
+ * moment in `frame`, and for the host to have heard whatever the screen sent meanwhile: a load
+ * the gesture started has been asked for by then. For counting what a run of gestures asks.
+ */
+export async function wheelGesture(page: Page, frame: Frame, dy: number): Promise<void> {
+  await page.mouse.wheel(0, dy);
+  await frame.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 20)))));
+  // Calls reach the host in the order the screen sends them.
+  await callHostFrom(frame, 'page.getFlutterControllerReferURI');
+}
+
 /** A wait on a frame that went away: the screen it belonged to closed. */
 export function isDetachedFrame(e: unknown): boolean {
   return e instanceof Error && /frame (was|got) detached/i.test(e.message);

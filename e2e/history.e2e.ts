@@ -2,7 +2,7 @@
 // headers and cards, paging to the end, opening a record, deleting ticked rows and everything.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devHost, gone, hostPageSession, linkHost, openHost, screenshot, topFrame } from './harness';
+import { devHost, gone, hostPageSession, linkHost, openHost, screenshot, topFrame, wheelGesture } from './harness';
 
 const session = hostPageSession({ width: 900, height: 900 });
 const historyLink = `kelvo://${linkHost}/mine/browser_history`;
@@ -108,7 +108,7 @@ describe('browsing history', () => {
     await expect.poll(() => frame.getByTestId('history-card').count()).toBe(0);
   });
 
-  it('an unreadable page is reported once and keeps the list; the next scroll to the end asks again', async () => {
+  it('an unreadable first page is asked and reported once, whatever the wheel does; the page opened again loads', async () => {
     await openHost(session.page, {});
     const host = devHost(session.page);
     await host.reply('history.getItems', 'not json');
@@ -118,16 +118,19 @@ describe('browsing history', () => {
     // Only reports about JSON count here, whatever else a page may report.
     const jsonReports = async () => (await host.callsOf('postException')).filter((c) => String((c.args as { error?: string }).error).includes('JSON'));
     await expect.poll(async () => (await jsonReports()).length).toBe(1);
-    await session.page.waitForTimeout(300);
-    expect(await jsonReports()).toHaveLength(1);
     expect(await frame.getByTestId('history-card').count()).toBe(0);
     await shot(session.page, 'unreadable');
 
+    // The store answers again, but the empty list's end never leaves the view: no gesture asks.
     await host.reply('history.getItems', null);
-    await scrollToEnd(frame);
-    // Both pages arrived: the last record is drawn at the end.
-    await frame.getByText('doulist_audio - 970001').waitFor();
-    const starts = (await host.callsOf('history.getItems')).map((c) => (c.args as { start: number }).start);
-    expect(starts.slice(0, 2)).toEqual([0, 0]);
+    const box = (await frame.getByTestId('history-list').boundingBox())!;
+    await session.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 10; i++) await wheelGesture(session.page, frame, 400);
+    expect((await host.callsOf('history.getItems')).length).toBe(1);
+    expect(await jsonReports()).toHaveLength(1);
+
+    await host.open(historyLink);
+    const again = await topFrame(session.page);
+    await again.getByTestId('history-card').first().waitFor();
   });
 });

@@ -17,8 +17,8 @@ class CounterState extends PageState {
     this.count++;
     this.notifyListeners();
   }
-  startTimer(): void {
-    this.after(100, () => this.ticks.push(this.count));
+  startTimer(): () => void {
+    return this.after(100, () => this.ticks.push(this.count));
   }
 }
 
@@ -76,6 +76,29 @@ describe('usePageState', () => {
       [false, 0],
       [false, 24],
     ]);
+  });
+
+  it.each([
+    ['has fired', (_cancel: () => void) => vi.advanceTimersByTime(100)],
+    ['was cancelled', (cancel: () => void) => cancel()],
+  ])('a timer that %s leaves nothing for disposal to hold; one still to come is cancelled then', (_, end) => {
+    vi.useFakeTimers();
+    const state = new CounterState();
+    // What the state keeps to run at its disposal.
+    const held = () => {
+      const kept = state as unknown as { cleanups: unknown[]; timers?: Set<unknown> };
+      return kept.cleanups.length + (kept.timers?.size ?? 0);
+    };
+    const cancels = Array.from({ length: 50 }, () => state.startTimer());
+    for (const cancel of cancels) end(cancel);
+    expect(held()).toBe(0);
+    const ticks = state.ticks.length;
+    cancels[0]();
+    state.startTimer();
+    expect(held()).toBe(1);
+    state.dispose();
+    vi.advanceTimersByTime(200);
+    expect([held(), state.ticks.length]).toEqual([0, ticks]);
   });
 
   it('cancels its timers when disposed', async () => {

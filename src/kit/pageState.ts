@@ -27,6 +27,8 @@ export interface PageDependencies {
 export abstract class PageState {
   private readonly changes = new ChangeNotifier();
   private readonly cleanups: (() => void)[] = [];
+  /** Timers still to fire: one that fired or was cancelled leaves nothing behind. */
+  private readonly timers = new Set<Cancel>();
   private opened = false;
   /** Bound, so a view can hand it on as is. */
   readonly subscribe = this.changes.subscribe;
@@ -82,16 +84,15 @@ export abstract class PageState {
 
   /** A timer that disposal cancels; it never fires on a disposed state. */
   protected after(ms: number, fn: () => void): Cancel {
-    let cancel: Cancel | null = null;
-    const stop = () => {
-      cancel?.();
-      cancel = null;
-    };
-    cancel = clock.after(ms, () => {
-      cancel = null;
+    if (this.isDisposed) return () => {};
+    const cancel = clock.after(ms, () => {
+      this.timers.delete(stop);
       if (!this.isDisposed) fn();
     });
-    this.onDispose(stop);
+    const stop = () => {
+      if (this.timers.delete(stop)) cancel();
+    };
+    this.timers.add(stop);
     return stop;
   }
 
@@ -99,6 +100,7 @@ export abstract class PageState {
   dispose(): void {
     if (this.isDisposed) return;
     this.changes.dispose();
+    for (const stop of [...this.timers]) stop();
     for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
   }
 }

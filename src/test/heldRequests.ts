@@ -4,7 +4,7 @@ import { expect, vi } from 'vitest';
 import type { PageDependencies } from '../kit/pageState';
 import type { CodecValue } from '../platform/channels/codec';
 import type { RefreshController } from '../platform/refresh/refreshEngine';
-import type { FakeHost, HeldCall } from './fakeHost';
+import { type FakeHost, flush, type HeldCall } from './fakeHost';
 
 /** What a page is told on a phone screen: on top (unless a sheet is over it), no insets. */
 export function pageLook(brightness: PageDependencies['brightness'] = 'light', onTop = true): PageDependencies {
@@ -20,7 +20,7 @@ export class HeldRequests<P = Record<string, unknown>> {
     this.pending = host.hold<{ params: P }>('doRequest');
   }
 
-  /** Watches the page's header and footer: every reply it handles ends a refresh or a load. */
+  /** Watches the page's header and footer. */
   watch(controller: RefreshController) {
     const load = vi.spyOn(controller, 'finishLoad');
     const refresh = vi.spyOn(controller, 'finishRefresh');
@@ -37,10 +37,17 @@ export class HeldRequests<P = Record<string, unknown>> {
     await vi.waitFor(() => expect(this.count).toBeGreaterThanOrEqual(n));
   }
 
-  /** Answers the held request `index` and waits until its reply has been handled. */
+  /** Answers the held request `index` and lets the page handle its reply, timers standing still. */
   async answer(reply: CodecValue, index = 0): Promise<void> {
-    const before = this.finishes();
     this.pending.splice(index, 1)[0].answer(reply);
-    await vi.waitFor(() => expect(this.finishes()).toBeGreaterThan(before));
+    // The reply crosses the channel and the request helper in a few promise steps.
+    await flush(20);
+  }
+
+  /** Answers a request that a newer one has overtaken: its reply finishes nothing, as the newer request owns the header and footer. */
+  async answerOvertaken(reply: CodecValue, index = 0): Promise<void> {
+    const before = this.finishes();
+    await this.answer(reply, index);
+    expect(this.finishes()).toBe(before);
   }
 }

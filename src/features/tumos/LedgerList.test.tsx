@@ -107,6 +107,35 @@ describe.each(ledgers)('the $name ledger', (ledger) => {
     expect(asked(ledger.key)).toEqual([all, used, got]);
   });
 
+  it.each([
+    ['the older reply first', 'older'],
+    ['the newer reply first', 'newer'],
+  ] as const)('"获得" then "使用" 300 ms later, %s: the header refreshes until "使用" has answered', async (_order, first) => {
+    renderInKit(ledger.view());
+    await sent(1);
+    await answerTab(ledger, all);
+    const firstPage = titles(ledger);
+    const header = () => document.querySelector<HTMLElement>('[data-refresh-slot="header"]')?.dataset.mode;
+
+    fireEvent.click(screen.getByText('获得'));
+    await wait(300);
+    fireEvent.click(screen.getByText('使用'));
+    await wait(5);
+    expect(asked(ledger.key)).toEqual([all, got, used]);
+    expect(header()).toBe('processing');
+    if (first === 'older') {
+      await answerTab(ledger, got);
+      expect(header()).toBe('processing');
+      expect(titles(ledger)).toEqual(firstPage);
+      await answerTab(ledger, used);
+    } else {
+      await answerTab(ledger, used);
+      await answerTab(ledger, got);
+    }
+    expect(header()).not.toBe('processing');
+    expect(titles(ledger).map((t) => t.split(':')[0])).toEqual([used, used, used]);
+  });
+
   it('taps back to "全部" while both reloads run, and ends there', async () => {
     renderInKit(ledger.view());
     await sent(1);

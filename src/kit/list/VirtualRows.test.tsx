@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef, useReducer } from 'react';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { stubLayout } from '../../test/layout';
+import { scrollTo, stubLayout } from '../../test/layout';
 import { VirtualRows, type VirtualRowsHandle } from './VirtualRows';
 
 let draws: number[] = [];
@@ -70,6 +70,32 @@ describe('VirtualRows', () => {
       { index: 2, top: 115, height: 75 },
     ]);
     expect(screen.getByText('cell 0')).toBeInTheDocument();
+  });
+
+  it('places rows after the content before them, and reads them where the viewport is on screen', () => {
+    onTestFinished(stubLayout({ viewport: 500, rowHeight: () => 50 }));
+    // The viewport stands 100 px down the screen; a 120 px banner comes before the rows in it.
+    const offsetTop = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetTop')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetTop', { configurable: true, get: function (this: HTMLElement) { return this.hasAttribute('data-virtual-rows') ? 120 : 0; } });
+    onTestFinished(() => void Object.defineProperty(HTMLElement.prototype, 'offsetTop', offsetTop));
+    const handle = createRef<VirtualRowsHandle>();
+    render(
+      <Scroller>
+        <div style={{ height: 120 }}>banner</div>
+        <VirtualRows count={100} estimateSize={50} overscan={0} row={(i) => <Cell n={i} />} handle={handle} />
+      </Scroller>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    scroller.getBoundingClientRect = () => ({ top: 100, left: 0, right: 390, bottom: 600, width: 390, height: 500, x: 0, y: 100, toJSON: () => ({}) });
+    act(() => scrollTo(scroller, 300));
+    // 300 px scrolled, 120 of them the banner: row 3 (270 to 320 in the content) is the first in view.
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    expect(rows[0].dataset.index).toBe('3');
+    expect(rows.slice(0, 2).map((r) => r.style.transform)).toEqual(['translateY(150px)', 'translateY(200px)']);
+    expect(handle.current?.rows().slice(0, 2)).toEqual([
+      { index: 3, top: 100 + 120 + 150 - 300, height: 50 },
+      { index: 4, top: 100 + 120 + 200 - 300, height: 50 },
+    ]);
   });
 
   it('estimates a row not yet measured at the size measured for its kind', () => {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { askApi } from '../../bridge/askApi';
 import { HostRequest } from '../../bridge/hostServices';
 import { asJsonObject, type JsonValue } from '../../models/json';
-import { IndicatorResult, RefreshController } from '../../platform/refresh/refreshEngine';
-import { FakeHost, type HeldCall } from '../../test/fakeHost';
+import { IndicatorMode, IndicatorResult, RefreshController, RefreshEngine } from '../../platform/refresh/refreshEngine';
+import { FakeHost, flush, type HeldCall } from '../../test/fakeHost';
 import { type ListPage, pageByCount, PagedListLoader } from './pagedList';
 
 type Params = { start: number; count: number; tab?: string };
@@ -49,22 +49,63 @@ beforeEach(() => {
   tab = 'all';
 });
 
+/** The list on screen: a header whose refresh reloads, a footer that loads within 300 px of the end. */
+function onScreen(list: PagedListLoader<string, Page>) {
+  const engine = new RefreshEngine();
+  const look = { processedDuration: 0, builder: () => null };
+  engine.configure({ header: look, footer: { ...look, infiniteOffset: 300, triggerWhenReach: true }, onRefresh: () => list.reload(), onLoad: list.loadMore });
+  controller.attach(engine);
+  return {
+    header: () => engine.state('header').mode,
+    /** A wheel or scroll with the end `extentAfter` px below the viewport. */
+    scrolled: (extentAfter = 0) => engine.scrolled(extentAfter),
+    pullFooter: () => {
+      engine.beginDrag();
+      for (let i = 0; i < 100; i++) engine.pull('footer', 5);
+      engine.endDrag();
+    },
+  };
+}
+
 describe('the latest request wins', () => {
   it.each([
     ['the older reply first', [0, 1]],
     ['the older reply last', [1, 0]],
-  ])('two reloads, %s: the list is the newer one and the header is finished for both', async (_, order) => {
+  ])('a tab switched while the header refreshes, %s: the list is the newer tab, and the header runs until its reply', async (_, order) => {
     const list = loader();
-    const finishRefresh = vi.spyOn(controller, 'finishRefresh');
-    const first = list.reload();
+    const screen = onScreen(list);
+    list.reloadThroughHeader();
     tab = 'receive';
-    const second = list.reload();
+    list.reloadThroughHeader();
     const replies = [page(0, 20, 30, (i) => `all${i}`), page(0, 20, 30, (i) => `receive${i}`)];
     const calls = [await call(1), await call(2)];
-    for (const i of order) calls[i].answer(replies[i]);
-    await Promise.all([first, second]);
+    expect(screen.header()).toBe(IndicatorMode.processing);
+    for (const i of order) {
+      calls[i].answer(replies[i]);
+      await flush(20);
+      expect(screen.header() === IndicatorMode.processing).toBe(i === 0 && order[0] === 0);
+    }
     expect(list.items[0]).toBe('receive0');
-    expect(finishRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a reset, nothing asked since: it ends both', () => {}, [1, 1]],
+    ['a newer reload: it ends neither', (list: PagedListLoader<string, Page>) => void list.reload(), [0, 0]],
+    ['a reset and a next page: it ends the header, the next page owns the footer', (list: PagedListLoader<string, Page>) => list.loadMore(), [1, 0]],
+  ])('a dropped reload, after %s', async (_, after, [refreshes, loads]) => {
+    const list = loader();
+    const load = list.reload();
+    (await call(1)).answer(page(0, 20, 45));
+    await load;
+    const dropped = list.reload();
+    const pending = await call(2);
+    const finishRefresh = vi.spyOn(controller, 'finishRefresh');
+    const finishLoad = vi.spyOn(controller, 'finishLoad');
+    list.reset();
+    after(list);
+    pending.answer(page(0, 20, 45, (i) => `new${i}`));
+    await dropped;
+    expect([finishRefresh.mock.calls.length, finishLoad.mock.calls.length, list.items[0]]).toEqual([refreshes, loads, 'm0']);
   });
 
   it('a reset drops a page on its way but still finishes its footer', async () => {
@@ -143,6 +184,61 @@ describe('paging', () => {
     expect(((await call(3)).args.params as Params).start).toBe(20);
   });
 
+  it.each([
+    ['an API error', { error: JSON.stringify({ msg: '网络不好' }) }, 'toast.info'],
+    ['an unreadable page', { data: JSON.stringify([1]) }, 'postException'],
+  ])('a first page that fails (%s) is asked once: gestures at the end ask nothing, a new load asks again', async (_, reply, shown) => {
+    const list = loader();
+    const screen = onScreen(list);
+    const load = list.reload();
+    (await call(1)).answer(reply);
+    await load;
+    for (let i = 0; i < 10; i++) screen.scrolled(0);
+    screen.pullFooter();
+    await flush(20);
+    expect([held.length, host.callsOf(shown).length, list.loading]).toEqual([1, 1, false]);
+    void list.reload();
+    (await call(2)).answer(page(0, 20, 45));
+    await vi.waitFor(() => expect(list.items).toHaveLength(20));
+    screen.scrolled(0);
+    expect(((await call(3)).args.params as Params).start).toBe(20);
+  });
+
+  it('a later page that fails is asked again when the end is reached again, not while it stays in view', async () => {
+    const list = loader();
+    const screen = onScreen(list);
+    const load = list.reload();
+    (await call(1)).answer(page(0, 20, 45));
+    await load;
+    screen.scrolled(0);
+    (await call(2)).fail();
+    await vi.waitFor(() => expect(list.loading).toBe(false));
+    for (let i = 0; i < 10; i++) screen.scrolled(i * 30);
+    screen.pullFooter();
+    await flush(20);
+    expect(held).toHaveLength(2);
+    screen.scrolled(1500);
+    screen.scrolled(200);
+    expect(((await call(3)).args.params as Params).start).toBe(20);
+  });
+
+  it.each([
+    ['throws', () => {
+      throw new TypeError('no request');
+    }],
+    ['rejects', () => Promise.reject(new TypeError('no request'))],
+  ])('a source whose fetch %s finishes the header and footer as failed, reports it once, and loads again', async (_, fetch) => {
+    let calls = 0;
+    const list = new PagedListLoader<string, Page>({ fetch: () => (++calls === 1 ? fetch() : Promise.resolve({ ok: true, value: { start: 0, count: 1, total: 1, items: ['a'] } })), changed: () => changes++ }, controller);
+    const finishRefresh = vi.spyOn(controller, 'finishRefresh');
+    const finishLoad = vi.spyOn(controller, 'finishLoad');
+    await list.reload();
+    expect([list.loading, finishRefresh.mock.calls, finishLoad.mock.calls]).toEqual([false, [[IndicatorResult.fail]], [[IndicatorResult.fail]]]);
+    expect(host.argsOf('postException')).toEqual([expect.objectContaining({ error: 'TypeError: no request' })]);
+    await list.reload();
+    expect(list.items).toEqual(['a']);
+  });
+
   it('a page placed at another start changes nothing but finishes the footer', async () => {
     const list = loader();
     const load = list.reload();
@@ -210,6 +306,17 @@ describe('removal while a page is on its way', () => {
     page2.answer(page(20, 20, 45));
     await vi.waitFor(() => expect(list.items).toHaveLength(39));
     expect([held.length, list.nextStart]).toEqual([2, 40]);
+  });
+});
+
+describe('clear', () => {
+  it('empties the list as before its first page: nothing loaded, so not known to be empty', async () => {
+    const list = loader();
+    const load = list.reload();
+    (await call(1)).answer(page(0, 20, 45));
+    await load;
+    list.clear(true);
+    expect([list.items.length, list.nextStart, list.total, list.loaded, list.isEmpty]).toEqual([0, 0, 0, false, false]);
   });
 });
 

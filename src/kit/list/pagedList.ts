@@ -1,8 +1,11 @@
 // The one paged-list loader: a list asked for page by page, with its next start, whether more
 // is left, one page request at a time, and the pull-to-refresh header and footer finished on
-// every outcome. Only the reply to the latest request changes the list; a reload or a reset
-// drops every earlier one, which still finishes its header or footer so nothing spins on.
+// every outcome, a source that throws included. Only the reply to the latest request changes
+// the list; a reload or a reset drops every earlier one. A dropped reply still finishes the
+// header or footer it started, unless a newer request has taken it over: that one finishes it,
+// so the header of a tab still loading does not stop for the tab before it, and nothing spins on.
 import type { ApiOutcome } from '../../bridge/askApi';
+import { ExceptionReporter } from '../../bridge/exceptionReporter';
 import { type Cancel, clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
 import { IndicatorResult, type RefreshController } from '../../platform/refresh/refreshEngine';
@@ -51,6 +54,9 @@ export interface PagedListSource<T, P extends ListPage<T>> {
   changed(): void;
 }
 
+/** A `fetch` that threw: reported, and a failed page. */
+const thrown = Object.freeze({ ok: false, reason: 'failed' } as const);
+
 export interface PagedListOptions {
   /** A wait before the next page is asked for, in ms. */
   nextPageDelay?: number;
@@ -63,7 +69,11 @@ export class PagedListLoader<T, P extends ListPage<T> = ListPage<T>> {
   total = 0;
   /** A page was applied since the list was last cleared. */
   loaded = false;
+  /** The request whose reply counts; a reset moves it on without asking. */
   private latest = 0;
+  /** The last request asked, and the last from the start: the owners of the footer and the header. */
+  private lastAsked = 0;
+  private lastReload = 0;
   private inFlight: { readonly id: number; readonly start: number } | null = null;
   private cancelNext: Cancel | null = null;
   private disposed = false;
@@ -146,13 +156,14 @@ export class PagedListLoader<T, P extends ListPage<T> = ListPage<T>> {
     return removed.length;
   }
 
-  /** The server's list is gone: the list empties; with `hasMore` the next load asks from 0 again. */
+  /** The server's list is gone: the list empties, as before its first page; with `hasMore` the next load asks from 0 again. */
   clear(hasMore: boolean): void {
     this.reset();
     this.items = [];
     this.nextStart = 0;
     this.total = 0;
     this.hasMore = hasMore;
+    this.loaded = false;
     this.source.changed();
     if (!hasMore) {
       this.controller.finishLoad(IndicatorResult.noMore);
@@ -168,26 +179,38 @@ export class PagedListLoader<T, P extends ListPage<T> = ListPage<T>> {
   private async fetch(start: number): Promise<void> {
     if (this.disposed) return;
     const id = ++this.latest;
+    this.lastAsked = id;
+    if (start === 0) this.lastReload = id;
     this.inFlight = { id, start };
     debugLog(`load next page start: ${start}`);
-    const outcome = await this.source.fetch(start, () => !this.disposed && id === this.latest);
+    let outcome: ApiOutcome<P>;
+    try {
+      outcome = await this.source.fetch(start, () => !this.disposed && id === this.latest);
+    } catch (e) {
+      if (!this.disposed) ExceptionReporter.report(e);
+      outcome = thrown;
+    }
     if (this.disposed) return;
     if (id !== this.latest) {
-      this.finish(start, false);
+      this.finish(id, start, false);
       return;
     }
     this.inFlight = null;
-    if (!outcome.ok) {
-      // The list stays; the next load asks for the same start again.
-      this.finish(start, true);
-      return;
+    let failed = true;
+    try {
+      failed = !this.apply(outcome, start);
+    } catch (e) {
+      ExceptionReporter.report(e);
     }
+    this.finish(id, start, failed);
+  }
+
+  /** Takes a page that fits; false when none came (the list stays, the next load asks the same start). */
+  private apply(outcome: ApiOutcome<P>, start: number): boolean {
+    if (!outcome.ok) return false;
     const page = outcome.value;
-    if (!(this.source.fits?.(page, start) ?? page.start === start)) {
-      // A page the server placed elsewhere changes nothing.
-      this.finish(start, false);
-      return;
-    }
+    // A page the server placed elsewhere changes nothing.
+    if (!(this.source.fits?.(page, start) ?? page.start === start)) return true;
     const items = this.source.merge ? this.source.merge(start === 0 ? [] : this.items, page, start) : [...(start === 0 ? [] : this.items), ...(page.items ?? [])];
     const paging = (this.source.rule ?? pageByCount)(page, start, items.length);
     this.items = items;
@@ -197,15 +220,23 @@ export class PagedListLoader<T, P extends ListPage<T> = ListPage<T>> {
     this.loaded = true;
     this.source.applied?.(page, start);
     this.source.changed();
-    this.finish(start, false);
+    return true;
   }
 
-  /** A load from the start ends the header too; the footer ends with what is left to load. */
-  private finish(start: number, failed: boolean): void {
+  /**
+   * A load from the start ends the header too; the footer ends with what is left to load, or
+   * failed: it then waits until the end of the list is reached again (a failed first page leaves
+   * an empty list, so only a pull or a new load asks again). A reply ends neither when a newer
+   * request has been asked since: the header goes to a newer load from the start, the footer to
+   * any newer request.
+   */
+  private finish(id: number, start: number, failed: boolean): void {
     const c = this.controller;
-    if (start === 0) c.finishRefresh(failed ? IndicatorResult.fail : IndicatorResult.success);
-    c.finishLoad(failed ? IndicatorResult.fail : this.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
-    nudgeOverscrolledList(c);
+    const header = start === 0 && id === this.lastReload;
+    const footer = id === this.lastAsked;
+    if (header) c.finishRefresh(failed ? IndicatorResult.fail : IndicatorResult.success);
+    if (footer) c.finishLoad(failed ? IndicatorResult.fail : this.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
+    if (header || footer) nudgeOverscrolledList(c);
   }
 
   /** Replies after this change nothing; the controller goes with the loader. */

@@ -285,8 +285,8 @@ export function PullToRefresh({ controller, header, footer, onRefresh, onLoad, c
       const take =
         engine.extraOffset('header') > 0 ||
         engine.extraOffset('footer') > 0 ||
-        (dy > 0 && atTop && engine.enabled('header')) ||
-        (dy < 0 && atEnd && engine.enabled('footer'));
+        (dy > 0 && atTop && engine.canPull('header')) ||
+        (dy < 0 && atEnd && engine.canPull('footer'));
       if (!take) return;
       e.preventDefault();
       if (!pulling) {

@@ -1,9 +1,9 @@
 // The footer's automatic load where the browser reports intersections: decided from the end
 // marker's reports, with no layout read in the scroll handler.
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './PullToRefresh';
-import { RefreshController, type RefreshIndicator } from './refreshEngine';
+import { IndicatorResult, RefreshController, type RefreshIndicator } from './refreshEngine';
 
 const footer: RefreshIndicator = { triggerOffset: 50, processedDuration: 0, safeArea: false, infiniteOffset: 300, builder: () => null };
 
@@ -35,10 +35,11 @@ afterEach(() => vi.unstubAllGlobals());
 
 function list() {
   const onLoad = vi.fn();
-  const { container } = render(<PullToRefresh controller={new RefreshController({ controlFinishLoad: true })} header={null} footer={footer} onLoad={onLoad} />);
+  const controller = new RefreshController({ controlFinishLoad: true });
+  const { container } = render(<PullToRefresh controller={controller} header={null} footer={footer} onLoad={onLoad} />);
   const scroller = container.querySelector<HTMLElement>('[data-refresh-scroll]')!;
   expect(container.querySelector('[data-refresh-end]')).not.toBeNull();
-  return { onLoad, scroll: () => fireEvent.scroll(scroller), wheel: () => fireEvent.wheel(scroller, { deltaY: 40 }) };
+  return { onLoad, controller, scroll: () => fireEvent.scroll(scroller), wheel: () => fireEvent.wheel(scroller, { deltaY: 40 }) };
 }
 
 describe('automatic load from the end marker', () => {
@@ -65,6 +66,22 @@ describe('automatic load from the end marker', () => {
     report(1740, 1120);
     scroll();
     expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed load asks again only once the end has left the load distance and come back', () => {
+    const { onLoad, controller, wheel, scroll } = list();
+    report(0, 1000);
+    wheel();
+    act(() => controller.finishLoad(IndicatorResult.fail));
+    for (let i = 0; i < 10; i++) wheel();
+    report(200, 3000);
+    scroll();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    report(900, 4000);
+    scroll();
+    report(100, 5000);
+    scroll();
+    expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
   it('asks on a wheel at the very end', () => {

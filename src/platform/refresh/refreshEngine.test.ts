@@ -18,6 +18,13 @@ function pullHeaderUntil(engine: RefreshEngine, mode: IndicatorMode) {
   for (let i = 0; i < 200 && engine.state('header').mode !== mode; i++) engine.pull('header', 5);
 }
 
+/** Pull the footer out well past its trigger and let go. */
+function pullFooter(engine: RefreshEngine) {
+  engine.beginDrag();
+  for (let i = 0; i < 200; i++) engine.pull('footer', 5);
+  engine.endDrag();
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -155,7 +162,7 @@ describe('footer', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(engine.state('footer')).toMatchObject({ mode: IndicatorMode.done, result: IndicatorResult.noMore, offset: 0 });
     engine.scrolled(0);
-    engine.callLoad();
+    pullFooter(engine);
     expect(onLoad).toHaveBeenCalledTimes(1);
 
     controller.resetFooter();
@@ -170,6 +177,42 @@ describe('footer', () => {
     expect(engine.state('footer').mode).toBe(IndicatorMode.done);
     controller.finishLoad(IndicatorResult.success);
     expect(engine.state('footer').mode).toBe(IndicatorMode.inactive);
+  });
+
+  it.each([
+    ['finished as failed', true],
+    ['whose task failed', false],
+  ])('a load %s loads again only once the end has been left and reached again, by scroll or pull', async (_how, controls) => {
+    let fail!: () => void;
+    const onLoad = vi.fn(() => new Promise<void>((_, reject) => (fail = () => reject(new Error('offline')))));
+    const controller = new RefreshController({ controlFinishLoad: controls });
+    const { engine } = setUp({ controller, onLoad });
+    engine.scrolled(0);
+    if (controls) controller.finishLoad(IndicatorResult.fail);
+    else fail();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(engine.state('footer')).toMatchObject({ mode: IndicatorMode.inactive, result: IndicatorResult.fail });
+    // Gestures while the end stays in view (a wheel at the end, a scroll within the load distance, a pull).
+    for (const extentAfter of [0, 0, 120, 300, 0]) engine.scrolled(extentAfter);
+    pullFooter(engine);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(engine.canPull('footer')).toBe(false);
+    engine.scrolled(301);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    engine.scrolled(250);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failure given without a load of its own (a first page) keeps the footer from loading at the end until a load succeeds', async () => {
+    const controller = controlled();
+    const { engine, onLoad } = setUp({ controller });
+    controller.finishLoad(IndicatorResult.fail);
+    for (let i = 0; i < 10; i++) engine.scrolled(0);
+    pullFooter(engine);
+    expect(onLoad).not.toHaveBeenCalled();
+    controller.finishLoad(IndicatorResult.success);
+    engine.scrolled(0);
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a no-more result given before the list was attached', () => {

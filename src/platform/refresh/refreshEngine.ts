@@ -120,6 +120,11 @@ class SideState {
   hold: Cancel | null = null;
   /** Bumped per task, so a late completion of an abandoned task changes nothing. */
   task = 0;
+  /**
+   * Footer: the last load failed. It loads again (by itself or by a pull) only once the end of
+   * the list has been left and is reached again, not at every gesture while the end stays in view.
+   */
+  waitForEnd = false;
   constructor(readonly side: IndicatorSide) {}
 }
 
@@ -193,6 +198,11 @@ export class RefreshEngine {
     return !!this.resolved[side] && !!this.task(side);
   }
 
+  /** Whether a finger can pull the indicator out now: not a footer whose load failed while the end is still in view. */
+  canPull(side: IndicatorSide): boolean {
+    return this.enabled(side) && !(side === 'footer' && this.sides.footer.waitForEnd);
+  }
+
   state(side: IndicatorSide): IndicatorState {
     const s = this.sides[side];
     return { side, mode: s.mode, result: s.result, offset: s.offset, triggerOffset: this.triggerOffset(side), dragging: this.dragging };
@@ -246,7 +256,7 @@ export class RefreshEngine {
   /** Pull an indicator further out by a finger movement of `delta` (> 0). False when it cannot be pulled. */
   pull(side: IndicatorSide, delta: number): boolean {
     const indicator = this.resolved[side];
-    if (!indicator || !this.enabled(side) || delta <= 0) return false;
+    if (!indicator || !this.canPull(side) || delta <= 0) return false;
     const s = this.sides[side];
     s.offset = Math.min(indicator.maxOverOffset, s.offset + delta * pullFriction(s.offset, this.viewportExtent));
     this.updateDragMode(side);
@@ -300,8 +310,9 @@ export class RefreshEngine {
     if (s.mode === IndicatorMode.processing || s.mode === IndicatorMode.processed) return;
     const task = this.task(side);
     if (!task) return;
-    if (side === 'footer' && this.sides.header.mode === IndicatorMode.processing) {
-      // No load while a refresh runs: what it loads is about to be replaced.
+    if (side === 'footer' && (this.sides.header.mode === IndicatorMode.processing || s.waitForEnd)) {
+      // No load while a refresh runs (what it loads is about to be replaced), nor again after a
+      // failed one before the end has been reached again.
       s.mode = IndicatorMode.inactive;
       this.settle(side);
       return;
@@ -349,6 +360,7 @@ export class RefreshEngine {
     if (this.disposed || id !== s.task || s.mode !== IndicatorMode.processing) return;
     s.mode = IndicatorMode.processed;
     s.result = result;
+    if (side === 'footer') s.waitForEnd = result === IndicatorResult.fail;
     this.changed();
     const hold = this.resolved[side]?.processedDuration ?? 0;
     if (hold <= 0) this.close(side);
@@ -376,6 +388,7 @@ export class RefreshEngine {
       return;
     }
     if (side !== 'footer') return;
+    s.waitForEnd = result === IndicatorResult.fail;
     if (s.mode === IndicatorMode.processed) {
       s.result = result;
     } else if (result === IndicatorResult.noMore) {
@@ -398,6 +411,7 @@ export class RefreshEngine {
     if (s.mode === IndicatorMode.processing) return;
     if (s.mode === IndicatorMode.done) s.mode = IndicatorMode.inactive;
     s.result = IndicatorResult.none;
+    s.waitForEnd = false;
     this.changed();
   }
 
@@ -410,24 +424,20 @@ export class RefreshEngine {
     return true;
   }
 
-  callLoad(): void {
-    const s = this.sides.footer;
-    if (!this.enabled('footer') || s.mode === IndicatorMode.done) return;
-    this.startTask('footer');
-  }
-
   /**
    * The list scrolled; `extentAfter` is how much content lies beyond the viewport's end, and
    * `approachSpeed` how fast (px/ms) the end comes nearer. The footer loads within its automatic-
    * load distance, or earlier when the list is moving so fast that it would reach the end within
    * `loadLeadMs`: a fling then finds the next rows loaded instead of running into the end.
+   * After a failed load the end must first be left (beyond that distance) and then reached again.
    */
   scrolled(extentAfter: number, approachSpeed = 0): void {
     this.extentAfter = extentAfter;
     const indicator = this.resolved.footer;
     const s = this.sides.footer;
+    if (s.waitForEnd && extentAfter > (indicator?.infiniteOffset ?? 0)) s.waitForEnd = false;
     if (!indicator || indicator.infiniteOffset === null || !this.enabled('footer')) return;
-    if (s.mode !== IndicatorMode.inactive || s.result === IndicatorResult.noMore) return;
+    if (s.mode !== IndicatorMode.inactive || s.result === IndicatorResult.noMore || s.waitForEnd) return;
     if (this.sides.header.mode === IndicatorMode.processing) return;
     if (extentAfter < Math.max(indicator.infiniteOffset, approachSpeed * loadLeadMs)) this.startTask('footer');
   }
@@ -548,10 +558,6 @@ export class RefreshController {
     if (this.engine) return this.engine.callRefresh();
     this.pendingRefresh = true;
     return true;
-  }
-
-  callLoad(): void {
-    this.engine?.callLoad();
   }
 
   /** Safe to call twice; later calls do nothing. */

@@ -136,8 +136,11 @@ describe('paging', () => {
     expect(pending.map((p) => p.args.params.start)).toEqual([20, 0]);
     const replies = [page(20, 20), page(0, 20, { items: Array.from({ length: 20 }, (_, i) => holdingJson(100 + i)) })];
     const [first, second] = order[0] === 0 ? [replies[0], replies[1]] : [replies[1], replies[0]];
-    await answer(first, order[0]);
-    await answer(second, order[1]);
+    // The start-20 reply ends nothing: the reload owns the footer.
+    for (const [reply, index] of [[first, order[0]], [second, order[1]]] as const) {
+      if (reply === replies[0]) await requests.answerOvertaken(reply, index);
+      else await answer(reply, index);
+    }
     expect(state.items?.map((h) => h.gadget?.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(1100 + i)));
     expect([state.list.nextStart, state.list.hasMore, state.list.loading]).toEqual([20, true, false]);
   });

@@ -102,7 +102,7 @@ describe('tabs', () => {
       [20, ''],
       [0, 'receive'],
     ]);
-    await answer(page(20, 20));
+    await requests.answerOvertaken(page(20, 20));
     expect(state.items).toHaveLength(20);
     await answer(page(0, 4, { total: 4, action: 'receive' }));
     expect(state.items.map((r) => r.title)).toEqual(['receive0', 'receive1', 'receive2', 'receive3']);
@@ -137,7 +137,12 @@ describe('overlapping and mismatched replies', () => {
       [older, page(0, 3, { total: 3, action: 'old' })],
       [newer, page(0, 2, { total: 2, action: 'new' })],
     ]);
-    for (const index of order) await answer(replies.get(pending[index])!, index);
+    for (const index of order) {
+      const reply = replies.get(pending[index])!;
+      // The older reply ends nothing: the newer request owns the header.
+      if (pending[index] === older) await requests.answerOvertaken(reply, index);
+      else await answer(reply, index);
+    }
     expect(state.items.map((r) => r.title)).toEqual(['new0', 'new1']);
   });
 
@@ -148,7 +153,7 @@ describe('overlapping and mismatched replies', () => {
     await request(3);
     await answer(page(0, 20), 1);
     expect(finish.load).toHaveBeenLastCalledWith(IndicatorResult.success);
-    await answer(page(20, 20));
+    await requests.answerOvertaken(page(20, 20));
     expect(state.items).toHaveLength(20);
   });
 

@@ -86,7 +86,7 @@ describe('loading', () => {
     expect(state.items).toEqual([]);
     await sent(3);
     expect(pending.map((p) => p.args.params.start)).toEqual([20, 0]);
-    await answer(page(20, 6));
+    await requests.answerOvertaken(page(20, 6));
     expect(state.items).toEqual([]);
     await answer(page(0, 3, { total: 3 }));
     expect(state.items.map((h) => h.gadget?.id)).toEqual(['1000', '1001', '1002']);
