@@ -134,13 +134,19 @@ describe('a sheet loaded on demand', () => {
   );
 });
 
+/** Pushes a page loaded on demand over a page; its chunk is the test's. */
+function pushPage() {
+  const chunk = fakeChunk();
+  const Page = onDemandPage(chunk.load);
+  const { navigator } = renderInKit(<div />);
+  act(() => void navigator.push(new PageRoute(() => <Page />)));
+  return chunk;
+}
+
 describe('a page loaded on demand', () => {
   it('draws nothing while it loads; a failure says so below a bar with a back arrow, and a tap loads it again', async () => {
     platform.apply({ insets: { top: 44, right: 0, bottom: 34, left: 0 } });
-    const chunk = fakeChunk();
-    const Page = onDemandPage(chunk.load);
-    const { navigator } = renderInKit(<div />);
-    act(() => void navigator.push(new PageRoute(() => <Page />)));
+    const chunk = pushPage();
     expect(screen.getByTestId('route-loading')).toBeEmptyDOMElement();
     await chunk.fail();
     const bar = screen.getByTestId('page-nav-bar');
@@ -153,10 +159,7 @@ describe('a page loaded on demand', () => {
   });
 
   it('takes no press on the page a retry brings until it has been on screen 500 ms', async () => {
-    const chunk = fakeChunk();
-    const Page = onDemandPage(chunk.load);
-    const { navigator } = renderInKit(<div />);
-    act(() => void navigator.push(new PageRoute(() => <Page />)));
+    const chunk = pushPage();
     await chunk.fail();
     await act(() => vi.advanceTimersByTimeAsync(deliberatePressMs));
     expect(topRoute().dataset.takesPresses).toBe('true');
@@ -172,10 +175,7 @@ describe('a page loaded on demand', () => {
   });
 
   it('leaves a failed page by its back arrow', async () => {
-    const chunk = fakeChunk();
-    const Page = onDemandPage(chunk.load);
-    const { navigator } = renderInKit(<div />);
-    act(() => void navigator.push(new PageRoute(() => <Page />)));
+    const chunk = pushPage();
     await chunk.fail();
     fireEvent.click(screen.getByTestId('nav-back'));
     await settle();
