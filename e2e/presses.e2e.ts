@@ -10,13 +10,13 @@ async function open(url: string): Promise<Frame> {
   return (await openHost(session.page, { url }))!;
 }
 
+type Point = { x: number; y: number };
+
 /** The middle of an element in the host page's pixels, where a finger taps it. */
-async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+async function middleOf(target: Locator): Promise<Point> {
   const box = (await target.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
-
-type Point = { x: number; y: number };
 
 /**
  * Presses each step's point `at` ms after the first press began and releases it `hold` ms later
@@ -68,6 +68,7 @@ describe('a sheet that is going takes no press', () => {
     await expect.poll(() => frame.getByTestId('exchange-cost-count').allTextContents()).toEqual(['1/1', '5/2']);
     const redeem = frame.getByTestId('exchange-gadget-redeem');
     await redeem.click({ trial: true });
+    // "取消" acts as the finger lifts, 25 ms in; "兑换" is pressed 5 ms later, before the sheet has moved.
     await taps([{ at: 0, on: frame.getByText('取消'), hold: 25 }, { at: 30, on: redeem }]);
     await session.page.getByTestId('devhost-closed').waitFor();
     expect(await posts()).toEqual([]);
