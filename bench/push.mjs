@@ -27,8 +27,10 @@ async function pushAndPop(page, { frame, button, pushed }) {
   }, pushed);
   await tap(page, button);
   const elapsed = await frame.evaluate(() => window.__benchPush);
-  // Let the slide end, then go back and wait until the page has gone.
+  // Let the slide end and the pushed route take presses (a route takes none for 500 ms after its
+  // push), then go back and wait until the page has gone.
   await page.waitForTimeout(300);
+  await frame.waitForFunction((selector) => !document.querySelector(selector)?.closest('[data-takes-presses="false"]'), pushed);
   await tap(page, frame.locator(`${pushed} [aria-label="Back"]`));
   await frame.waitForFunction((selector) => !document.querySelector(selector), pushed);
   await page.waitForTimeout(100);

@@ -4,6 +4,7 @@ import { linkHost } from '../bridge/config';
 import { MethodManager } from '../bridge/methodManager';
 import { PageLifecycleHandler, PageLifecycleRegistry } from '../bridge/pageLifecycle';
 import { platform } from '../platform/environment';
+import { deliberatePressMs } from '../platform/navigator/pressGate';
 import { PageRoute } from '../platform/navigator/routes';
 import { FakeHost, flush } from '../test/fakeHost';
 import { AppConfig } from './appConfig';
@@ -59,7 +60,8 @@ describe('initial routes', () => {
     expect(host.argsOf('page.setIsEnabledPopGestureRecognizer')).toEqual([{ isEnabled: 'false' }]);
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(topRoute()?.settings).toEqual({ name: '/transaction_entrance_alert', arguments: { uri: url, isInitial: 'true' } });
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    // Once the sheet takes presses.
+    await act(() => vi.advanceTimersByTimeAsync(deliberatePressMs));
 
     fireEvent.click(screen.getByTestId('route-barrier'));
     await act(() => vi.advanceTimersByTimeAsync(199));
@@ -71,8 +73,9 @@ describe('initial routes', () => {
 
   it('keeps the host screen when a page is pushed in the 200 ms after the initial sheet closes', async () => {
     open(link('/tumos/transaction/entrance?item=1'));
-    await act(() => vi.advanceTimersByTimeAsync(60));
+    await act(() => vi.advanceTimersByTimeAsync(10 + deliberatePressMs));
     fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(navigatorKey.current?.routes).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(100));
     await act(async () => {
       await URLRouter.routeURL(link('/mine/tumos/transactions'), { inModule: true });
@@ -88,7 +91,7 @@ describe('initial routes', () => {
       await URLRouter.routeURL(link('/tumos/transaction/entrance'), { inModule: true });
     });
     expect(navigatorKey.current?.routes).toHaveLength(2);
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    await act(() => vi.advanceTimersByTimeAsync(deliberatePressMs));
     fireEvent.click(screen.getByTestId('route-barrier'));
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(navigatorKey.current?.routes).toHaveLength(1);

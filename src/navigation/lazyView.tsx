@@ -1,9 +1,10 @@
 // Views whose code comes in a chunk of its own. The first use loads the chunk; once the first
 // page has drawn, `prefetchLazyViews` loads every other chunk at idle, so a push inside the
 // module finds its page ready and draws it at once.
-import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { ExceptionReporter } from '../bridge/exceptionReporter';
 import { clock } from '../platform/clock';
+import { useRoutePressGate } from '../platform/navigator/NavigatorView';
 
 type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -77,6 +78,16 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (current === 'idle') void preload();
     }, [current]);
+    // The view that a retry brings comes under a finger that may still be tapping the failed look
+    // (a burst on "retry"): its route takes no press until it has been seen.
+    const gate = useRoutePressGate();
+    const failedShown = useRef(false);
+    useLayoutEffect(() => {
+      if (current === 'failed') failedShown.current = true;
+      if (current !== 'loaded' || !failedShown.current) return;
+      failedShown.current = false;
+      gate?.arrive();
+    }, [current, gate]);
     if (current === 'loaded' && component) {
       const C = component;
       return <C {...props} />;

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../platform/debugLog';
 import { FakeHost } from '../test/fakeHost';
-import { URLRouter } from './urlRouter';
+import { openLink, resetURLRouterForTest, URLRouter } from './urlRouter';
 
 let host: FakeHost;
 beforeEach(() => {
+  resetURLRouterForTest();
   host = new FakeHost().install().reply('URLRouter.routeURL', true);
 });
 
@@ -26,5 +27,28 @@ describe('URLRouter.routeURL and the schemes it refuses', () => {
   it.each(['kelvo://www.example.com/x', 'https://m.example.com/javascript:1', 'mirel://data/x', '/relative/data:x'])('hands %j to the host', async (url) => {
     expect(await URLRouter.routeURL(url)).toBe(true);
     expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url }]);
+  });
+});
+
+describe('links handed to the host', () => {
+  it('go one at a time: a link pressed before the host has answered the last is not handed over', async () => {
+    const held = host.hold<{ url: string }>('URLRouter.routeURL');
+    const first = URLRouter.routeURL('kelvo://a');
+    openLink('kelvo://a');
+    openLink('kelvo://b');
+    expect(await URLRouter.routeURL('kelvo://b')).toBe(false);
+    expect(held.map((c) => c.args.url)).toEqual(['kelvo://a']);
+    expect(debugLines().at(-1)).toMatch(/^URLRouter.routeURL: "kelvo:\/\/b" not handed over/);
+
+    held[0].answer(true);
+    expect(await first).toBe(true);
+    const second = URLRouter.routeURL('kelvo://b');
+    held[1].fail();
+    await expect(second).rejects.toThrow('host gone');
+    // A failed answer frees the way as well.
+    const third = URLRouter.routeURL('kelvo://c');
+    expect(held.map((c) => c.args.url)).toEqual(['kelvo://a', 'kelvo://b', 'kelvo://c']);
+    held[2].answer(false);
+    expect(await third).toBe(false);
   });
 });

@@ -19,6 +19,9 @@ export function hasRefusedScheme(url: string): boolean {
   return refusedScheme.test(url.replace(/[\u0000-\u0020]/g, ''));
 }
 
+/** The host's answer to the link it was handed last, until it comes. */
+let hostOpening: Promise<unknown> | null = null;
+
 export const URLRouter = {
   isAlertRouteName(name: string | null | undefined): boolean {
     return !!name && name.endsWith('_alert');
@@ -47,7 +50,20 @@ export const URLRouter = {
       debugLog(`URLRouter.routeURL: refused ${JSON.stringify(url.slice(0, 80))}`);
       return false;
     }
-    const reply = await MethodManager.instance.invoke('URLRouter.routeURL', { url });
+    // One link at a time: until the host has answered, the screen it opens is on its way, and a
+    // second tap (of a double tap, or on another link) would open a second one over it.
+    if (hostOpening) {
+      debugLog(`URLRouter.routeURL: ${JSON.stringify(url.slice(0, 80))} not handed over, the host has not answered the last link yet`);
+      return false;
+    }
+    const opening = MethodManager.instance.invoke('URLRouter.routeURL', { url });
+    hostOpening = opening;
+    let reply: unknown;
+    try {
+      reply = await opening;
+    } finally {
+      if (hostOpening === opening) hostOpening = null;
+    }
     if (typeof reply !== 'boolean') throw new TypeError('URLRouter.routeURL: expected a bool reply');
     return reply;
   },
@@ -62,7 +78,14 @@ export const URLRouter = {
   },
 };
 
-/** Opens a link from a tap and forgets it: in the module when asked and a route matches, else through the host. */
+/**
+ * The one way a press opens a link, and forgets it: in the module when asked and a route matches,
+ * else through the host, which is handed no other link until it has answered this one.
+ */
 export function openLink(url: string, { inModule = false }: { inModule?: boolean } = {}): void {
   URLRouter.routeURL(url, { inModule }).catch((e: unknown) => ExceptionReporter.report(e));
+}
+
+export function resetURLRouterForTest(): void {
+  hostOpening = null;
 }

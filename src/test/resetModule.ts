@@ -9,6 +9,7 @@ import { PageLifecycleRegistry } from '../bridge/pageLifecycle';
 import { resetGiftTradeServiceForTest } from '../features/tumos/giftTradeService';
 import { resetHostScreenForTest } from '../navigation/hostScreen';
 import { resetLazyViewsForTest } from '../navigation/lazyView';
+import { resetURLRouterForTest } from '../navigation/urlRouter';
 import { setDefaultMessenger } from '../platform/channels/messenger';
 import { clearDebugLog } from '../platform/debugLog';
 import { platform } from '../platform/environment';
@@ -26,5 +27,6 @@ export function resetModuleForTest(): void {
   clearDebugLog();
   resetLazyViewsForTest();
   resetHostScreenForTest();
+  resetURLRouterForTest();
   setDefaultMessenger(null);
 }

@@ -9,8 +9,7 @@ import { PresetTextStyles } from '../../kit/theme/presetTextStyles';
 import { cssColor, ThemeScope } from '../../kit/theme/theme';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { argbToCss } from '../../platform/color';
-import { clock } from '../../platform/clock';
-import { useRoute } from '../../platform/navigator/NavigatorView';
+import { useRoute, useRouteTakesPresses } from '../../platform/navigator/NavigatorView';
 import { PopupRoute } from '../../platform/navigator/routes';
 import { graphemeCount, limitGraphemes } from './graphemes';
 
@@ -53,7 +52,15 @@ export function GiftMessageSheet({ message, onChanged }: { message?: string | nu
   const composing = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const keyboard = useKeyboardInset();
-  useEffect(() => clock.after(100, () => input.current?.focus()), []);
+  // The field takes the focus (and the keyboard comes) once the sheet has come in and takes
+  // presses, and scrolls nothing: a scroll while it slides would move the panel under it.
+  const takesPresses = useRouteTakesPresses();
+  const focused = useRef(false);
+  useEffect(() => {
+    if (!takesPresses || focused.current) return;
+    focused.current = true;
+    input.current?.focus({ preventScroll: true });
+  }, [takesPresses]);
   const close = () => {
     if (route) navigatorKey.current?.popRoute(route);
   };

@@ -1,6 +1,7 @@
 // The card every alert page is drawn on, and the switcher that slides new content in sideways.
 import { isValidElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { clock } from '../../platform/clock';
+import { useRoutePressGate } from '../../platform/navigator/NavigatorView';
 import { cssColor } from '../theme/theme';
 import { type KitColor, kitColorCss } from '../kitStyle';
 
@@ -90,6 +91,14 @@ export function ContentSwitcher({ child, direction }: { child: ReactNode; direct
   useLayoutEffect(() => {
     lastShown.current = child;
   });
+  // The incoming content slides in where the person may still be tapping: the card's route takes
+  // no press until it stands and has been seen.
+  const gate = useRoutePressGate();
+  const incoming = shown[shown.length - 1];
+  const switched = !incoming.initial;
+  useLayoutEffect(() => {
+    if (switched) gate?.arrive(alertSwitchMs);
+  }, [gate, incoming.id, switched]);
   const leavingIds = shown
     .filter((l) => l.leaving)
     .map((l) => l.id)

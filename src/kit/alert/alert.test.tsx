@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertPopupRoute } from '../../navigation/alertPopupRoute';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { platform } from '../../platform/environment';
+import { deliberatePressMs } from '../../platform/navigator/pressGate';
 import { PageRoute } from '../../platform/navigator/routes';
 import { FakeHost } from '../../test/fakeHost';
 import { renderInKit } from '../../test/renderInKit';
@@ -95,6 +96,20 @@ describe('AlertPresenter', () => {
     await settle();
     expect(screen.queryByText('第一个')).toBeNull();
     expect(document.querySelectorAll('[data-testid="route-barrier"]')).toHaveLength(1);
+  });
+
+  it('takes no press in the card until the content switched in has been on screen 500 ms', async () => {
+    renderInKit(<ShowButton label="open" onShow={showFirst} />);
+    fireEvent.click(screen.getByText('open'));
+    await act(() => vi.advanceTimersByTimeAsync(deliberatePressMs));
+    const takesPresses = () => document.querySelector<HTMLElement>('[data-top="true"]')!.dataset.takesPresses;
+    expect(takesPresses()).toBe('true');
+    fireEvent.click(screen.getByText('inside'));
+    expect(takesPresses()).toBe('false');
+    await act(() => vi.advanceTimersByTimeAsync(deliberatePressMs - 1));
+    expect(takesPresses()).toBe('false');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(takesPresses()).toBe('true');
   });
 
   it('pushes a new sheet when the alert page above does not take replacements', async () => {

@@ -3,6 +3,7 @@ import { type ComponentType, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { platform } from '../../platform/environment';
+import { deliberatePressMs } from '../../platform/navigator/pressGate';
 import { PageRoute } from '../../platform/navigator/routes';
 import { FakeHost } from '../../test/fakeHost';
 import { renderInKit } from '../../test/renderInKit';
@@ -123,7 +124,8 @@ describe('a sheet loaded on demand', () => {
       const chunk = fakeChunk();
       await show(onDemandSheet(chunk.load));
       await chunk.fail();
-      await settle();
+      // Until the sheet takes presses: a tap sooner was not meant for it.
+      await act(() => vi.advanceTimersByTimeAsync(deliberatePressMs));
       fireEvent.click(closer === '取消' ? within(topRoute()).getByText('取消') : within(topRoute()).getByTestId('route-barrier'));
       await settle();
       expect(routes()).toHaveLength(1);
@@ -132,13 +134,19 @@ describe('a sheet loaded on demand', () => {
   );
 });
 
+/** Pushes a page loaded on demand over a page; its chunk is the test's. */
+function pushPage() {
+  const chunk = fakeChunk();
+  const Page = onDemandPage(chunk.load);
+  const { navigator } = renderInKit(<div />);
+  act(() => void navigator.push(new PageRoute(() => <Page />)));
+  return chunk;
+}
+
 describe('a page loaded on demand', () => {
   it('draws nothing while it loads; a failure says so below a bar with a back arrow, and a tap loads it again', async () => {
     platform.apply({ insets: { top: 44, right: 0, bottom: 34, left: 0 } });
-    const chunk = fakeChunk();
-    const Page = onDemandPage(chunk.load);
-    const { navigator } = renderInKit(<div />);
-    act(() => void navigator.push(new PageRoute(() => <Page />)));
+    const chunk = pushPage();
     expect(screen.getByTestId('route-loading')).toBeEmptyDOMElement();
     await chunk.fail();
     const bar = screen.getByTestId('page-nav-bar');
@@ -150,11 +158,24 @@ describe('a page loaded on demand', () => {
     expect(screen.getByText('sheet content')).toBeInTheDocument();
   });
 
+  it('takes no press on the page a retry brings until it has been on screen 500 ms', async () => {
+    const chunk = pushPage();
+    await chunk.fail();
+    await act(() => vi.advanceTimersByTimeAsync(deliberatePressMs));
+    expect(topRoute().dataset.takesPresses).toBe('true');
+    fireEvent.click(screen.getByText(chunkFailedText));
+    // The pending look stands for nothing a tap could reach: it takes presses.
+    expect(topRoute().dataset.takesPresses).toBe('true');
+    await chunk.arrive();
+    expect(topRoute().dataset.takesPresses).toBe('false');
+    await act(() => vi.advanceTimersByTimeAsync(deliberatePressMs - 1));
+    expect(topRoute().dataset.takesPresses).toBe('false');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(topRoute().dataset.takesPresses).toBe('true');
+  });
+
   it('leaves a failed page by its back arrow', async () => {
-    const chunk = fakeChunk();
-    const Page = onDemandPage(chunk.load);
-    const { navigator } = renderInKit(<div />);
-    act(() => void navigator.push(new PageRoute(() => <Page />)));
+    const chunk = pushPage();
     await chunk.fail();
     fireEvent.click(screen.getByTestId('nav-back'));
     await settle();

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, useRouteTakesPresses } from './NavigatorView';
 import { PageRoute, PopupRoute } from './routes';
 
 const renders: Record<string, number> = {};
@@ -96,5 +96,74 @@ describe('NavigatorView', () => {
     expect(screen.getByTestId('route-barrier').style.opacity).toBe('1');
     act(() => void navigator.pop());
     expect(seen).toEqual([false, true, false]);
+  });
+});
+
+/** Whether a route's layer takes presses, as its shield, its inert content and its mark all say. */
+function presses(name: string): 'taken' | 'shut' {
+  const layer = document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+  const shield = layer.querySelector('[data-testid="route-press-shield"]') !== null;
+  const inert = layer.querySelector('[data-route-content]')!.hasAttribute('inert');
+  const probe = layer.querySelector('[data-testid="probe"]')?.textContent;
+  const seen = [!shield, !inert, layer.dataset.takesPresses === 'true', ...(probe === undefined ? [] : [probe === 'true'])];
+  expect(new Set(seen).size, `${name}: ${seen.join(' ')}`).toBe(1);
+  return seen[0] ? 'taken' : 'shut';
+}
+
+function Probe() {
+  return <i data-testid="probe">{String(useRouteTakesPresses())}</i>;
+}
+const probed = (name: string) => new PageRoute(() => <Probe />, { name });
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('NavigatorView: which route takes presses', () => {
+  it('the first route at once; a pushed one once it has come in and been on screen 500 ms; a popped one never again', async () => {
+    const navigator = new NavigatorState({ initialRoute: 'A', onGenerateInitialRoutes: () => [probed('A')], onGenerateRoute: () => null });
+    render(<NavigatorView navigator={navigator} />);
+    expect(presses('A')).toBe('taken');
+    act(() => void navigator.push(probed('B')));
+    expect(presses('B')).toBe('shut');
+    await advance(499);
+    expect(presses('B')).toBe('shut');
+    await advance(1);
+    expect(presses('B')).toBe('taken');
+    act(() => void navigator.pop());
+    // Its shield covers the page it uncovers until it has gone.
+    expect(presses('B')).toBe('shut');
+    expect(presses('A')).toBe('taken');
+    await advance(199);
+    expect(presses('B')).toBe('shut');
+    await advance(1);
+    expect(screen.getAllByTestId('probe')).toHaveLength(1);
+  });
+
+  it('a press on the shield keeps it shut while the burst goes on', async () => {
+    const navigator = mountNavigator();
+    act(() => void navigator.push(page('B')));
+    await advance(400);
+    const shield = () => document.querySelector('[data-route="B"] [data-testid="route-press-shield"]')!;
+    fireEvent.pointerDown(shield());
+    await advance(250);
+    fireEvent.pointerDown(shield());
+    await advance(299);
+    expect(presses('B')).toBe('shut');
+    await advance(1);
+    expect(presses('B')).toBe('taken');
+  });
+
+  it('a tap on the barrier of a pop-up that comes in leaves it open; once it takes presses, it closes it', async () => {
+    const navigator = mountNavigator();
+    const sheet = new PopupRoute(() => null, { name: 'S' });
+    act(() => void navigator.push(sheet));
+    let now = 0;
+    for (const at of [50, 250, 450]) {
+      await advance(at - now);
+      now = at;
+      fireEvent.click(screen.getByTestId('route-barrier'));
+    }
+    expect(navigator.top).toBe(sheet);
+    await advance(500 - now);
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(navigator.top?.settings.name).toBe('A');
   });
 });

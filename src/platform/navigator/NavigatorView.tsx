@@ -2,10 +2,12 @@ import { Component, createContext, type ErrorInfo, memo, type ReactNode, useCont
 import { argbToCss } from '../color';
 import { clock } from '../clock';
 import type { GlobalKey, NavigatorState } from './navigator';
+import { PressGate } from './pressGate';
 import { PageRoute, PopupRoute, type Route } from './routes';
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);
 export const RouteContext = createContext<Route | null>(null);
+const PressGateContext = createContext<PressGate | null>(null);
 
 /** The navigator that holds this view. */
 export function useNavigator(): NavigatorState {
@@ -17,6 +19,22 @@ export function useNavigator(): NavigatorState {
 /** The route that holds this view, if any. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/**
+ * When the route holding this view takes presses; null outside a route. Content that comes into
+ * a route under the person's finger (a switch inside a card, code that arrives) calls `arrive`.
+ */
+export function useRoutePressGate(): PressGate | null {
+  return useContext(PressGateContext);
+}
+
+const alwaysOpen = () => () => undefined;
+
+/** True while the route holding this view takes presses (always outside a route). */
+export function useRouteTakesPresses(): boolean {
+  const gate = useRoutePressGate();
+  return useSyncExternalStore(gate?.subscribe ?? alwaysOpen, () => gate?.open ?? true);
 }
 
 /** A page that fails to draw stays blank; the rest of the stack goes on. The error reaches the root's error hook. */
@@ -77,7 +95,8 @@ export function NavigatorView({ navigator, navigatorKey }: { navigator: Navigato
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {/* Clipped, not hidden: a focus or scrollIntoView inside a route can never scroll the stack. */}
+      <div style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
         {/* One list, so a route that starts to leave keeps its layer and the page in it. */}
         {[
           ...routes.map((route, index) => (
@@ -113,9 +132,24 @@ const slide = (from: string, to: string): Keyframe[] => [{ transform: from }, { 
 /**
  * One route of the stack, memoised on plain props: a push or pop re-renders only the layers whose
  * place changed, and their pages only when `visible` changes.
+ *
+ * A route takes presses only while its gate is open: not while it comes in and until it has been
+ * on screen for a deliberate press, not once it leaves. While shut, a shield over the whole layer
+ * takes every press (so none reaches the routes below) and the content is inert (no focus, no
+ * keyboard press); no style inside the route can undo either.
  */
 const RouteLayer = memo(function RouteLayer({ route, leaving, initial, covered, isTop, navigator }: RouteLayerProps) {
   const popup = route instanceof PopupRoute;
+  // Shut from the first render, so no view inside sees it open before its arrival starts.
+  const [gate] = useState(() => new PressGate(!initial));
+  useLayoutEffect(() => {
+    if (!initial) gate.arrive(route.transitionMs);
+    return () => gate.pause();
+  }, [gate, initial, route]);
+  useLayoutEffect(() => {
+    if (leaving) gate.leave();
+  }, [gate, leaving]);
+  const interactive = useSyncExternalStore(gate.subscribe, () => gate.open) && !leaving;
   // A page slides by the Web Animations API and is visible at once; a pop-up's builder runs its
   // own transitions on `visible`, which turns on in the frame that mounts it.
   const [entered, setEntered] = useState(initial || !popup);
@@ -161,7 +195,8 @@ const RouteLayer = memo(function RouteLayer({ route, leaving, initial, covered, 
           data-testid="route-barrier"
           aria-hidden
           onClick={() => {
-            if (route.barrierDismissible && !leaving) navigator.popRoute(route);
+            // Not while it comes in: a tap meant for the page below does not close what it opened.
+            if (route.barrierDismissible && interactive) navigator.popRoute(route);
           }}
           style={{
             position: 'absolute',
@@ -184,22 +219,34 @@ const RouteLayer = memo(function RouteLayer({ route, leaving, initial, covered, 
   }
   return (
     <RouteContext.Provider value={route}>
-      <div
-        ref={layerRef}
-        data-route={route.settings.name ?? ''}
-        data-top={isTop ? 'true' : undefined}
-        aria-hidden={covered || leaving ? true : undefined}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          visibility: covered ? 'hidden' : undefined,
-          pointerEvents: leaving ? 'none' : undefined,
-          // Each route paints as one: a z-index inside a page never lifts it above the routes on top.
-          isolation: 'isolate',
-        }}
-      >
-        <RouteErrorBoundary>{content}</RouteErrorBoundary>
-      </div>
+      <PressGateContext.Provider value={gate}>
+        <div
+          ref={layerRef}
+          data-route={route.settings.name ?? ''}
+          data-top={isTop ? 'true' : undefined}
+          data-takes-presses={interactive ? 'true' : 'false'}
+          aria-hidden={covered || leaving ? true : undefined}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            visibility: covered ? 'hidden' : undefined,
+            // Each route paints as one: a z-index inside a page never lifts it above the routes on top.
+            isolation: 'isolate',
+          }}
+        >
+          <div data-route-content="" inert={!interactive || undefined} style={{ display: 'contents' }}>
+            <RouteErrorBoundary>{content}</RouteErrorBoundary>
+          </div>
+          {!interactive && (
+            <div
+              data-testid="route-press-shield"
+              aria-hidden
+              onPointerDown={() => gate.pressedWhileShut()}
+              style={{ position: 'absolute', inset: 0, zIndex: 2147483647, pointerEvents: 'auto' }}
+            />
+          )}
+        </div>
+      </PressGateContext.Provider>
     </RouteContext.Provider>
   );
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase, linkHost } from '../../../bridge/config';
 import { eventBus } from '../../../bridge/eventBus';
 import type { CodecValue } from '../../../platform/channels/codec';
-import { FakeHost, type HeldCall } from '../../../test/fakeHost';
+import { FakeHost, flush, type HeldCall } from '../../../test/fakeHost';
 import type { GroupDialog } from '../groupDialogs';
 import { FeatureFundingPageState } from './featureFundingPageState';
 import { pageLook } from '../../../test/heldRequests';
@@ -273,10 +273,16 @@ describe('opening a season', () => {
 describe('events', () => {
   it('switches the support target when the viewer\'s role changes', async () => {
     await started();
-    state.support();
+    // Each support once the host has answered the last link (it is handed one at a time).
+    const supportAnswered = async (count: number) => {
+      state.support();
+      await vi.waitFor(() => expect(opened()).toHaveLength(count));
+      await flush();
+    };
+    await supportAnswered(1);
     eventBus().emit('groupUpdated', { args: { group: JSON.stringify(group({ id: 'other', member_role: 1001 })) } });
     eventBus().emit('groupUpdated', { args: { group: 'not json' } });
-    state.support();
+    await supportAnswered(2);
     eventBus().emit('groupUpdated', { args: { group: JSON.stringify(group({ member_role: 1001, name: '新名字' })) } });
     expect(state.funding?.group?.name).toBe('读书会');
     state.support();

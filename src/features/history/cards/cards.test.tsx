@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../models/json';
 import { User } from '../../../models/user';
-import { FakeHost } from '../../../test/fakeHost';
+import { FakeHost, flush } from '../../../test/fakeHost';
 import { HistoryItemList } from '../historyItemList';
 import { type ArticleItem, StatusItem, type SubjectItem, type ChartItem } from '../historyRecords';
 import { StatusCardData } from '../nestedRecords';
@@ -166,6 +166,9 @@ describe('other rows', () => {
   it('a market item opens its url; an unknown type shows "type - id" and opens its uri', async () => {
     render(<>{historyCardFor(parse({ type: 'tavro_item', id: 'm', url: 'https://m/1', uri: 'kelvo://no', title: '杯子', price_str: '¥9' }))}</>);
     fireEvent.click(screen.getByText('杯子'));
+    // The next link once the host has answered this one (it is handed one at a time).
+    await vi.waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toHaveLength(1));
+    await flush();
     render(<>{historyCardFor(parse({ type: 'mystery', id: '42', uri: 'kelvo://x?a=1' }))}</>);
     fireEvent.click(screen.getByText('mystery - 42'));
     await vi.waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: 'https://m/1?from_history=true' }, { url: 'kelvo://x?a=1&from_history=true' }]));

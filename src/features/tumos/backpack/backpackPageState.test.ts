@@ -6,7 +6,7 @@ import { PageLifecycleHandler, PageLifecycleRegistry } from '../../../bridge/pag
 import type { CodecValue } from '../../../platform/channels/codec';
 import { debugLines } from '../../../platform/debugLog';
 import { IndicatorResult } from '../../../platform/refresh/refreshEngine';
-import { FakeHost } from '../../../test/fakeHost';
+import { FakeHost, flush } from '../../../test/fakeHost';
 import { HeldRequests, pageLook } from '../../../test/heldRequests';
 import { BackpackPageState } from './backpackPageState';
 import { tradeSuccessEvent } from '../giftTradeService';
@@ -244,6 +244,9 @@ describe('leaving the page and coming back', () => {
   it('routes an empty recycle link before the first page, registers once, and reloads on each page show', async () => {
     await started();
     state.openRecycle();
+    // Again once the host has answered (it is handed one link at a time).
+    await vi.waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toHaveLength(1));
+    await flush();
     state.openRecycle();
     await vi.waitFor(() => expect(host.argsOf('URLRouter.routeURL')).toEqual([{ url: '' }, { url: '' }]));
     expect(host.argsOf('teskarLogger')).toEqual([

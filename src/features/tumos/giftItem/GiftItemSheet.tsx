@@ -83,7 +83,6 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
   const redeem = gadget?.redeemTarget;
   const currentPrice = gadget?.shopItem?.price ?? 0;
   const pickFriend = useSinglePress(() => state.pickFriend());
-  const openHint = useSinglePress(() => state.openHint());
 
   const details = (
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -152,7 +151,8 @@ function GiftItemBody({ state }: { state: GiftItemSheetContentState }) {
           data-testid="gift-item-hint"
           onClick={(e) => {
             e.stopPropagation();
-            openHint();
+            // A link: the router hands the host one at a time.
+            void state.openHint();
           }}
           style={{ ...plainButton, margin: '0 15px 10px', padding: '10px 12px', borderRadius: 9, background: argbToCss(withAlpha(colors.apricotStrong, hintTintAlpha)), textAlign: 'center' }}
         >

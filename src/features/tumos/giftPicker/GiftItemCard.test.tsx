@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../navigation/navigatorKey';
+import { deliberatePressMs } from '../../../platform/navigator/pressGate';
 import { FakeHost } from '../../../test/fakeHost';
 import { cssColor } from '../../../kit/theme/theme';
 import { renderInKit } from '../../../test/renderInKit';
@@ -70,7 +71,8 @@ describe('GiftItemCard', () => {
     const { state } = await card(item);
     expect(screen.getByTestId('gift-message-line')).toHaveTextContent('附言：默认附言');
     fireEvent.click(screen.getByTestId('gift-message-line'));
-    await settle();
+    // The field takes the focus once the sheet takes presses.
+    await act(() => vi.advanceTimersByTimeAsync(deliberatePressMs));
     const input = screen.getByTestId('gift-message-input') as HTMLInputElement;
     expect(input.value).toBe('默认附言');
     expect(document.activeElement).toBe(input);
