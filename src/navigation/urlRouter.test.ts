@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PageLifecycleRegistry } from '../bridge/pageLifecycle';
 import { debugLines } from '../platform/debugLog';
 import { FakeHost } from '../test/fakeHost';
 import { openLink, resetURLRouterForTest, URLRouter } from './urlRouter';
@@ -50,5 +51,15 @@ describe('links handed to the host', () => {
     expect(held.map((c) => c.args.url)).toEqual(['kelvo://a', 'kelvo://b', 'kelvo://c']);
     held[2].answer(false);
     expect(await third).toBe(false);
+  });
+
+  it('go again once the screen is shown again, though the host never answered the last', async () => {
+    const held = host.hold<{ url: string }>('URLRouter.routeURL');
+    void URLRouter.routeURL('kelvo://a');
+    PageLifecycleRegistry.notifyPageHide();
+    expect(await URLRouter.routeURL('kelvo://b')).toBe(false);
+    PageLifecycleRegistry.notifyPageShow();
+    void URLRouter.routeURL('kelvo://c');
+    expect(held.map((c) => c.args.url)).toEqual(['kelvo://a', 'kelvo://c']);
   });
 });

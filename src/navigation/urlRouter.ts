@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { ExceptionReporter } from '../bridge/exceptionReporter';
 import { MethodManager } from '../bridge/methodManager';
+import { type PageLifecycleListener, PageLifecycleRegistry } from '../bridge/pageLifecycle';
 import { debugLog } from '../platform/debugLog';
 import { PageRoute, type Route, type RouteSettings } from '../platform/navigator/routes';
 import { AlertPopupRoute } from './alertPopupRoute';
@@ -21,6 +22,15 @@ export function hasRefusedScheme(url: string): boolean {
 
 /** The host's answer to the link it was handed last, until it comes. */
 let hostOpening: Promise<unknown> | null = null;
+
+// The screen shown again means whatever the host opened has come and gone: a host that never
+// answers the link leaves the links of the screen alive.
+const hostOpeningEnds: PageLifecycleListener = {
+  onPageShow: () => {
+    hostOpening = null;
+  },
+  onPageHide: () => {},
+};
 
 export const URLRouter = {
   isAlertRouteName(name: string | null | undefined): boolean {
@@ -58,6 +68,7 @@ export const URLRouter = {
     }
     const opening = MethodManager.instance.invoke('URLRouter.routeURL', { url });
     hostOpening = opening;
+    PageLifecycleRegistry.register(hostOpeningEnds);
     let reply: unknown;
     try {
       reply = await opening;
