@@ -51,7 +51,9 @@ export function launchBrowser() {
 /**
  * Runs at the start of every document of the page. In a screen's frame (not the host page) it
  * offers `window.__bench` (times are ms since the frame's navigation start):
- * - `shown`: target selector → when the element was first presented in place with its data;
+ * - `shown`: target selector → `{ presented, painted }` for the frame that first drew the element
+ *   in place with its data: when that frame reached the screen, and when the page's thread had
+ *   painted it;
  * - `watch(targets)`: looks for them once per animation frame until each has shown;
  * - `afterTap(selector)`: resolves with the ms from the next click (its event time) to the
  *   drawn frame that first shows `selector`.
@@ -59,9 +61,11 @@ export function launchBrowser() {
  * says whether it holds the data it waits for. "In place" is what a person sees as arrived: the
  * element lies wholly inside the viewport (or covers it, along an axis where it is larger), and
  * no animation runs on it or on any element around it (a sheet still sliding up is not in place).
- * The element was in place in the frame whose animation callback saw it; that frame is presented
- * when the next frame begins, so `shown` is the next frame's time, and never before the first
- * paint (a frame the browser finished before it painted anything was not presented).
+ * The animation callback that finds it so runs at the start of the frame that draws it (the DOM a
+ * frame paints is the DOM its animation callbacks leave), and adds a one-pixel marker that is
+ * drawn in that same frame; the marker's element timing gives the frame's presentation time (the
+ * browser's, in 4 ms steps without cross-origin isolation) and its paint time. The first
+ * contentful paint is read from the paint timing, the same presentation clock.
  * "Drawn" (for taps) is a message task posted from the frame's animation callback: it runs once
  * the main thread has finished that frame.
  */
@@ -83,10 +87,26 @@ export function probe(startupTargets) {
     channel.port1.onmessage = () => fn(performance.now());
     channel.port2.postMessage(0);
   };
-  const firstPaint = () => {
-    const paints = performance.getEntriesByType('paint');
-    return paints.length ? Math.min(...paints.map((p) => p.startTime)) : null;
+  // Marker id → the target it stands for.
+  const markers = new Map();
+  const markFrame = (selector) => {
+    const id = `bench-shown-${markers.size}`;
+    markers.set(id, selector);
+    const marker = document.createElement('div');
+    marker.setAttribute('elementtiming', id);
+    marker.setAttribute('aria-hidden', 'true');
+    marker.textContent = '.';
+    marker.style.cssText = 'position:fixed;left:0;top:0;font:1px/1px monospace;color:#888;pointer-events:none;z-index:2147483647';
+    document.body.appendChild(marker);
   };
+  if (typeof window.PerformanceObserver === 'function') {
+    new window.PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const selector = markers.get(e.identifier);
+        if (selector !== undefined && !(selector in bench.shown)) bench.shown[selector] = { presented: e.renderTime, painted: e.paintTime ?? e.renderTime };
+      }
+    }).observe({ type: 'element', buffered: true });
+  }
   const bench = {
     shown: {},
     watch(targets) {
@@ -96,10 +116,7 @@ export function probe(startupTargets) {
           const el = document.querySelector(t.selector);
           if (el && t.isReady(el) && inPlace(el)) {
             pending.splice(pending.indexOf(t), 1);
-            window.requestAnimationFrame((next) => {
-              const painted = firstPaint();
-              bench.shown[t.selector] = painted === null ? next : Math.max(next, painted);
-            });
+            markFrame(t.selector);
           }
         }
         if (pending.length) window.requestAnimationFrame(frame);
@@ -131,21 +148,6 @@ export function probe(startupTargets) {
   // (before React has drawn anything: a render runs in a task after the module scripts).
   if (document.readyState === 'loading') bench.watch(startupTargets);
   else window.addEventListener('DOMContentLoaded', () => bench.watch(startupTargets), { once: true });
-}
-
-/**
- * Runs in the host page: the host end of the bare pages that ask (bench/bare/main.tsx). A question
- * is answered at once; a request goes to the dev host's API server over HTTP, as the host does
- * the module's "doRequest".
- */
-export function answerBarePages() {
-  window.addEventListener('message', async (e) => {
-    const id = e.data?.bare;
-    if (typeof id !== 'number' || e.origin !== window.location.origin || !e.source) return;
-    let value = true;
-    if (typeof e.data.request === 'string') value = await (await fetch(`/__api/api/v2${e.data.request}`)).text();
-    e.source.postMessage({ bareReply: id, value }, window.location.origin);
-  });
 }
 
 /**
