@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../test/fakeHost';
 import { debugLines } from '../platform/debugLog';
-import { HostImage } from './HostImage';
+import { HostIcon, HostImage } from './HostImage';
 import { ImageFactory, imageCache, MRLNetworkImage, sniffImageType } from './images';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -81,6 +81,33 @@ describe('pictures in rows', () => {
     await act(async () => decodes[1].fail());
     await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(2));
     expect(container.querySelectorAll('img')[0].getAttribute('decoding')).toBe('async');
+  });
+
+  it('reports bytes that do not decode once per picture, whether it is drawn as an image or through a mask', async () => {
+    const decodes: { src: string; fail: () => void }[] = [];
+    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+      return new Promise<void>((_done, fail) => decodes.push({ src: this.src, fail: () => fail(new Error('EncodingError')) }));
+    };
+    const { container } = render(
+      <>
+        <HostIcon provider={ImageFactory.localImage('ic_garbled')} size={10} color="red" />
+        <HostIcon provider={ImageFactory.localImage('ic_garbled')} size={16} color="blue" />
+        <HostImage provider={ImageFactory.localImage('ic_garbled_picture')} />
+      </>,
+    );
+    await vi.waitFor(() => expect(decodes).toHaveLength(2));
+    await act(async () => decodes.forEach((d) => d.fail()));
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    // The picture's own element fails to draw the same bytes: still one report for it.
+    act(() => void container.querySelector('img')!.dispatchEvent(new Event('error')));
+    const reported = host.argsOf('postException').map((a) => String((a as { error?: unknown }).error));
+    expect(reported.sort()).toEqual(['Could not decode image MRLLocalImage("ic_garbled", scale: 1.0)', 'Could not decode image MRLLocalImage("ic_garbled_picture", scale: 1.0)']);
+  });
+
+  it('reports nothing for a tinted icon the host has no bytes for', async () => {
+    render(<HostIcon provider={ImageFactory.networkImage('https://x/missing-icon.png')} size={10} color="red" />);
+    await vi.waitFor(() => expect(debugLines().filter((l) => l.includes('missing-icon'))).toHaveLength(1));
+    expect(host.callsOf('postException')).toEqual([]);
   });
 
   it('leaves a press on a picture to what holds it, before the picture has come and after', async () => {

@@ -114,10 +114,10 @@ type Entry = { promise: Promise<LoadedImage>; image?: LoadedImage; failed?: bool
 
 /**
  * Decodes a picture asynchronously (off the main thread where the browser can); the element is
- * kept with the cache entry so its decoded pixels stay in use. Bytes that do not decode still
- * go to the view, whose image reports the failure as before.
+ * kept with the cache entry so its decoded pixels stay in use. Null where the browser cannot
+ * decode ahead; "undecodable" for bytes that do not decode.
  */
-async function decodeOffFrame(url: string): Promise<HTMLImageElement | null> {
+async function decodeOffFrame(url: string): Promise<HTMLImageElement | null | 'undecodable'> {
   if (typeof Image !== 'function') return null;
   const img = new Image();
   if (typeof img.decode !== 'function') return null;
@@ -127,7 +127,7 @@ async function decodeOffFrame(url: string): Promise<HTMLImageElement | null> {
     await img.decode();
     return img;
   } catch {
-    return null;
+    return 'undecodable';
   }
 }
 
@@ -180,8 +180,12 @@ class ImageCache {
       promise: provider.loadBytes().then(async (bytes) => {
         const blob = new Blob([bytes as BlobPart], { type: sniffImageType(bytes) });
         const image = { url: URL.createObjectURL(blob) };
-        entry.decoded = await decodeOffFrame(image.url);
+        const decoded = await decodeOffFrame(image.url);
+        entry.decoded = decoded === 'undecodable' ? null : decoded;
         entry.image = image;
+        // Reported here, once: an icon drawn through a mask tells nobody that its bytes did not
+        // decode. The bytes still go to the view, as a picture's own error has nothing more to report.
+        if (decoded === 'undecodable') this.reportUndecodable(provider, entry);
         // Dropped while loading: nobody will read this URL.
         if (this.entries.get(provider.key) !== entry && entry.holders === 0) URL.revokeObjectURL(image.url);
         return image;
@@ -210,10 +214,15 @@ class ImageCache {
     }
   }
 
-  /** A decode failure of the bytes the host gave: reported once per key. */
+  /** A decode failure of the bytes the host gave, seen by the view that draws them: reported once per key. */
   reportDecodeFailure(provider: ImageProvider): void {
     const entry = this.entries.get(provider.key);
-    if (!entry || entry.failed) return;
+    if (entry) this.reportUndecodable(provider, entry);
+  }
+
+  /** Once per load of a key; a later view asks the host again. */
+  private reportUndecodable(provider: ImageProvider, entry: Entry): void {
+    if (entry.failed) return;
     entry.failed = true;
     ExceptionReporter.report(new Error(`Could not decode image ${provider}`));
   }
