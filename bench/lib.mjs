@@ -11,10 +11,11 @@ export const root = resolve(import.meta.dirname, '..');
 export const out = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(root, 'bench/out/dist');
 export const link = (path) => `kelvo://${moduleConfig.linkHost}${path}`;
 
-/** The module and the bare React page (bench/bare/, served under /bare/), built as they ship. */
+/** The module and the bare React page (bench/bare/, served under /bare/), built as they ship (`BENCH_MINIFY=0`: unminified, for a trace with the code's own names). */
 export function build() {
   const vite = join(root, 'node_modules/.bin/vite');
-  execFileSync(vite, ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const minify = process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [];
+  execFileSync(vite, ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...minify], { cwd: root, stdio: 'inherit' });
   execFileSync(vite, ['build', '--config', join(root, 'bench/bare/vite.config.ts'), '--outDir', join(out, 'bare'), '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
 }
 
@@ -51,9 +52,9 @@ export function launchBrowser() {
 /**
  * Runs at the start of every document of the page. In a screen's frame (not the host page) it
  * offers `window.__bench` (times are ms since the frame's navigation start):
- * - `shown`: target selector → `{ presented, painted }` for the frame that first drew the element
- *   in place with its data: when that frame reached the screen, and when the page's thread had
- *   painted it;
+ * - `shown`: target selector → `{ found, presented, painted }` for the frame that first drew the
+ *   element in place with its data: when its animation callback found it, when that frame
+ *   reached the screen, and when the page's thread had painted it;
  * - `watch(targets)`: looks for them once per animation frame until each has shown;
  * - `afterTap(selector)`: resolves with the ms from the next click (its event time) to the
  *   drawn frame that first shows `selector`.
@@ -91,7 +92,9 @@ export function probe(startupTargets) {
   const markers = new Map();
   const markFrame = (selector) => {
     const id = `bench-shown-${markers.size}`;
-    markers.set(id, selector);
+    markers.set(id, { selector, found: performance.now() });
+    // For a trace: where the frame's animation callback found the target.
+    performance.mark('bench:found');
     const marker = document.createElement('div');
     marker.setAttribute('elementtiming', id);
     marker.setAttribute('aria-hidden', 'true');
@@ -102,8 +105,8 @@ export function probe(startupTargets) {
   if (typeof window.PerformanceObserver === 'function') {
     new window.PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        const selector = markers.get(e.identifier);
-        if (selector !== undefined && !(selector in bench.shown)) bench.shown[selector] = { presented: e.renderTime, painted: e.paintTime ?? e.renderTime };
+        const marker = markers.get(e.identifier);
+        if (marker && !(marker.selector in bench.shown)) bench.shown[marker.selector] = { found: marker.found, presented: e.renderTime, painted: e.paintTime ?? e.renderTime };
       }
     }).observe({ type: 'element', buffered: true });
   }
