@@ -130,6 +130,44 @@ describe('pictures in rows', () => {
   });
 });
 
+describe('image calls held at start-up', () => {
+  afterEach(() => {
+    imageCache.clear();
+    vi.useRealTimers();
+  });
+
+  it('wait for the first content and the frame after it, then go out together', async () => {
+    let arrived = () => {};
+    imageCache.holdLoadsUntil(new Promise<void>((resolve) => (arrived = resolve)), 10_000);
+    render(
+      <>
+        <HostIcon provider={ImageFactory.localImage('ic_held')} size={10} color="red" />
+        <HostImage provider={ImageFactory.networkImage('https://x/held.png')} />
+      </>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(host.callsOf('image.loadLocalImage')).toEqual([]);
+    expect(host.callsOf('image.loadUrl')).toEqual([]);
+    arrived();
+    await vi.waitFor(() => expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_held' }]));
+    expect(host.argsOf('image.loadUrl')).toEqual([{ url: 'https://x/held.png' }]);
+    // Once released, a call goes out at once.
+    await imageCache.resolve(ImageFactory.localImage('ic_later'));
+    expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_held' }, { imageName: 'ic_later' }]);
+  });
+
+  it('wait no longer than the hold when the content never comes', async () => {
+    vi.useFakeTimers();
+    imageCache.holdLoadsUntil(new Promise(() => {}), 1000);
+    const loaded = imageCache.resolve(ImageFactory.localImage('ic_stuck'));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(host.callsOf('image.loadLocalImage')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_stuck' }]);
+    await loaded;
+  });
+});
+
 describe('image cache bounds', () => {
   afterEach(() => {
     imageCache.clear();
