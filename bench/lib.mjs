@@ -154,6 +154,47 @@ export function probe(startupTargets) {
 }
 
 /**
+ * Opens a screen through the dev host (the module by its link, or `subject.page` in the module's
+ * place), waits until the probe has seen its target shown, rests `restMs`, reads what its frame
+ * saw, and closes it as the module closes a screen ("URLRouter.closePage" in the channel codec,
+ * sent from the screen's own realm so the host sees the screen as its sender). Resolves with the
+ * probe's `{ found, presented, painted }`, the first contentful paint and, with `resources`, every
+ * resource the frame fetched (its document included). The host page must run the probe.
+ */
+export function openScreen(page, subject, { restMs = 300, resources = false } = {}) {
+  return page.evaluate(
+    async ([url, pageSrc, selector, rest, withResources]) => {
+      const frames = () => document.querySelectorAll('iframe[data-testid="devhost-screen"]');
+      const before = frames().length;
+      void window.devHost.open(url, pageSrc ? { page: pageSrc } : undefined);
+      let frame;
+      while (!(frame = frames()[before])) await new Promise((r) => setTimeout(r, 1));
+      const deadline = Date.now() + 20000;
+      const w = () => frame.contentWindow;
+      while (!(w() && w().__bench && w().__bench.shown[selector] !== undefined)) {
+        if (Date.now() > deadline) throw new Error(`never shown: ${selector} in ${w() && w().location.href}`);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      await new Promise((r) => setTimeout(r, rest));
+      const perf = w().performance;
+      const fcp = perf.getEntriesByName('first-contentful-paint')[0];
+      const seen = { ...w().__bench.shown[selector], fcp: fcp ? fcp.startTime : NaN };
+      if (withResources) {
+        seen.resources = [...perf.getEntriesByType('navigation'), ...perf.getEntriesByType('resource')]
+          .filter((e) => /^https?:/.test(e.name))
+          .map((e) => ({ url: e.name, end: e.responseEnd }));
+      }
+      const name = new TextEncoder().encode('URLRouter.closePage');
+      const bytes = new Uint8Array([7, name.length, ...name, 13, 0]);
+      new frame.contentWindow.Function('bytes', "parent.postMessage({ mirel: 'send', id: 1e9, channel: 'mirel.container', bytes }, location.origin)")(bytes);
+      while (frames().length > before) await new Promise((r) => setTimeout(r, 5));
+      return seen;
+    },
+    [subject.url, subject.page ?? null, subject.selector, restMs, resources],
+  );
+}
+
+/**
  * Runs in the host page: opens the bare page in an iframe of a screen's size at (left, top),
  * inside a box that clips and shadows it as the host's phone does its screens, so the two cost
  * the same to draw. Resolves with the iframe.

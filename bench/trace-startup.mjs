@@ -2,48 +2,18 @@
 // figure): opens the screen warm a few times, then once more while tracing, and prints the page
 // thread's tasks from the screen's navigation start to the frame that showed the target, each with
 // what ran in it. The whole trace is written to bench/out/startup-trace.json (DevTools opens it).
-//   node bench/trace-startup.mjs [backpack|demo|sheet|bare|bareData|bareBackpack|bareSheet] [warm opens] [cold]
+//   node bench/trace-startup.mjs [screen] [warm opens] [cold]   (screens: bench/startupScreens.mjs)
 // ("cold": the traced open with the browser's cache off, as the benchmark's cold rounds)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, launchBrowser, link, out, probe, startHost } from './lib.mjs';
+import { build, launchBrowser, link, openScreen, out, probe, startHost } from './lib.mjs';
+import { startupSubjects } from './startupScreens.mjs';
 
 const which = process.argv[2] ?? 'backpack';
 const warmOpens = Number(process.argv[3] ?? 3);
 const cold = process.argv[4] === 'cold';
-const subjects = {
-  backpack: { url: link('/mine/tumos/gadget_mine'), selector: '[data-testid="gift-grid-cell"]', ready: '(el) => el.textContent.trim() !== ""' },
-  demo: { url: link('/flutter_demo'), selector: '[data-testid="bridge-demo-page"]' },
-  sheet: { url: link('/tumos/gadget/1003'), selector: '[data-testid="gadget-detail"]', ready: '(el) => / x\\d+/.test(el.textContent)' },
-  bare: { url: link('/flutter_demo'), page: '/bare/index.html', selector: '[data-testid="bare-page"]' },
-  bareData: { url: link('/mine/tumos/gadget_mine'), page: '/bare/host.html?data', selector: '[data-testid="bare-cell"]', ready: '(el) => el.textContent.trim() !== ""' },
-  bareBackpack: { url: link('/mine/tumos/gadget_mine'), page: '/bare/host.html?backpack', selector: '[data-testid="bare-cell"]', ready: '(el) => el.textContent.trim() !== ""' },
-  bareSheet: { url: link('/tumos/gadget/1003'), page: '/bare/host.html?sheet', selector: '[data-testid="bare-sheet-card"]', ready: '(el) => el.hasAttribute("data-ready")' },
-};
-const subject = subjects[which];
-if (!subject) throw new Error(`no such screen: ${which} (one of ${Object.keys(subjects).join(', ')})`);
-
-async function open(page) {
-  return page.evaluate(
-    async ([url, pageSrc, selector]) => {
-      const frames = () => document.querySelectorAll('iframe[data-testid="devhost-screen"]');
-      const before = frames().length;
-      void window.devHost.open(url, pageSrc ? { page: pageSrc } : undefined);
-      let frame;
-      while (!(frame = frames()[before])) await new Promise((r) => setTimeout(r, 1));
-      const w = () => frame.contentWindow;
-      while (!(w() && w().__bench && w().__bench.shown[selector] !== undefined)) await new Promise((r) => setTimeout(r, 5));
-      await new Promise((r) => setTimeout(r, 300));
-      const shown = w().__bench.shown[selector];
-      const timeOrigin = w().performance.timeOrigin;
-      const name = new TextEncoder().encode('URLRouter.closePage');
-      new frame.contentWindow.Function('bytes', "parent.postMessage({ mirel: 'send', id: 1e9, channel: 'mirel.container', bytes }, location.origin)")(new Uint8Array([7, name.length, ...name, 13, 0]));
-      while (frames().length > before) await new Promise((r) => setTimeout(r, 5));
-      return { ...shown, timeOrigin };
-    },
-    [subject.url, subject.page ?? null, subject.selector],
-  );
-}
+const subject = startupSubjects[which];
+if (!subject) throw new Error(`no such screen: ${which} (one of ${Object.keys(startupSubjects).join(', ')})`);
 
 const categories = ['disabled-by-default-v8.cpu_profiler', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', 'disabled-by-default-devtools.timeline.stack'];
 
@@ -55,12 +25,12 @@ try {
   await page.addInitScript(probe, [{ selector: subject.selector, ready: subject.ready }]);
   await page.goto(`${host.url}?url=${encodeURIComponent(link('/mine/tumos/gadget_mine'))}`);
   await page.waitForFunction(() => document.querySelectorAll('iframe[data-testid="devhost-screen"]').length === 1);
-  for (let i = 0; i < warmOpens; i++) await open(page);
+  for (let i = 0; i < warmOpens; i++) await openScreen(page, subject);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
   await browser.startTracing(page, { categories });
-  const seen = await open(page);
+  const seen = await openScreen(page, subject);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const file = join(out, '..', 'startup-trace.json');
   writeFileSync(file, JSON.stringify(trace));
