@@ -11,10 +11,11 @@ export const root = resolve(import.meta.dirname, '..');
 export const out = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(root, 'bench/out/dist');
 export const link = (path) => `kelvo://${moduleConfig.linkHost}${path}`;
 
-/** The module and the bare React page (bench/bare/, served under /bare/), built as they ship. */
+/** The module and the bare React page (bench/bare/, served under /bare/), built as they ship (`BENCH_MINIFY=0`: unminified, for a trace with the code's own names). */
 export function build() {
   const vite = join(root, 'node_modules/.bin/vite');
-  execFileSync(vite, ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const minify = process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [];
+  execFileSync(vite, ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...minify], { cwd: root, stdio: 'inherit' });
   execFileSync(vite, ['build', '--config', join(root, 'bench/bare/vite.config.ts'), '--outDir', join(out, 'bare'), '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
 }
 
@@ -51,7 +52,9 @@ export function launchBrowser() {
 /**
  * Runs at the start of every document of the page. In a screen's frame (not the host page) it
  * offers `window.__bench` (times are ms since the frame's navigation start):
- * - `shown`: target selector → when the element was first presented in place with its data;
+ * - `shown`: target selector → `{ found, presented, painted }` for the frame that first drew the
+ *   element in place with its data: when its animation callback found it, when that frame
+ *   reached the screen, and when the page's thread had painted it;
  * - `watch(targets)`: looks for them once per animation frame until each has shown;
  * - `afterTap(selector)`: resolves with the ms from the next click (its event time) to the
  *   drawn frame that first shows `selector`.
@@ -59,9 +62,11 @@ export function launchBrowser() {
  * says whether it holds the data it waits for. "In place" is what a person sees as arrived: the
  * element lies wholly inside the viewport (or covers it, along an axis where it is larger), and
  * no animation runs on it or on any element around it (a sheet still sliding up is not in place).
- * The element was in place in the frame whose animation callback saw it; that frame is presented
- * when the next frame begins, so `shown` is the next frame's time, and never before the first
- * paint (a frame the browser finished before it painted anything was not presented).
+ * The animation callback that finds it so runs at the start of the frame that draws it (the DOM a
+ * frame paints is the DOM its animation callbacks leave), and adds a one-pixel marker that is
+ * drawn in that same frame; the marker's element timing gives the frame's presentation time (the
+ * browser's, in 4 ms steps without cross-origin isolation) and its paint time. The first
+ * contentful paint is read from the paint timing, the same presentation clock.
  * "Drawn" (for taps) is a message task posted from the frame's animation callback: it runs once
  * the main thread has finished that frame.
  */
@@ -83,10 +88,28 @@ export function probe(startupTargets) {
     channel.port1.onmessage = () => fn(performance.now());
     channel.port2.postMessage(0);
   };
-  const firstPaint = () => {
-    const paints = performance.getEntriesByType('paint');
-    return paints.length ? Math.min(...paints.map((p) => p.startTime)) : null;
+  // Marker id → the target it stands for.
+  const markers = new Map();
+  const markFrame = (selector) => {
+    const id = `bench-shown-${markers.size}`;
+    markers.set(id, { selector, found: performance.now() });
+    // For a trace: where the frame's animation callback found the target.
+    performance.mark('bench:found');
+    const marker = document.createElement('div');
+    marker.setAttribute('elementtiming', id);
+    marker.setAttribute('aria-hidden', 'true');
+    marker.textContent = '.';
+    marker.style.cssText = 'position:fixed;left:0;top:0;font:1px/1px monospace;color:#888;pointer-events:none;z-index:2147483647';
+    document.body.appendChild(marker);
   };
+  if (typeof window.PerformanceObserver === 'function') {
+    new window.PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const marker = markers.get(e.identifier);
+        if (marker && !(marker.selector in bench.shown)) bench.shown[marker.selector] = { found: marker.found, presented: e.renderTime, painted: e.paintTime ?? e.renderTime };
+      }
+    }).observe({ type: 'element', buffered: true });
+  }
   const bench = {
     shown: {},
     watch(targets) {
@@ -96,10 +119,7 @@ export function probe(startupTargets) {
           const el = document.querySelector(t.selector);
           if (el && t.isReady(el) && inPlace(el)) {
             pending.splice(pending.indexOf(t), 1);
-            window.requestAnimationFrame((next) => {
-              const painted = firstPaint();
-              bench.shown[t.selector] = painted === null ? next : Math.max(next, painted);
-            });
+            markFrame(t.selector);
           }
         }
         if (pending.length) window.requestAnimationFrame(frame);
@@ -134,18 +154,44 @@ export function probe(startupTargets) {
 }
 
 /**
- * Runs in the host page: the host end of the bare pages that ask (bench/bare/main.tsx). A question
- * is answered at once; a request goes to the dev host's API server over HTTP, as the host does
- * the module's "doRequest".
+ * Opens a screen through the dev host (the module by its link, or `subject.page` in the module's
+ * place), waits until the probe has seen its target shown, rests `restMs`, reads what its frame
+ * saw, and closes it as the module closes a screen ("URLRouter.closePage" in the channel codec,
+ * sent from the screen's own realm so the host sees the screen as its sender). Resolves with the
+ * probe's `{ found, presented, painted }`, the first contentful paint and, with `resources`, every
+ * resource the frame fetched (its document included). The host page must run the probe.
  */
-export function answerBarePages() {
-  window.addEventListener('message', async (e) => {
-    const id = e.data?.bare;
-    if (typeof id !== 'number' || e.origin !== window.location.origin || !e.source) return;
-    let value = true;
-    if (typeof e.data.request === 'string') value = await (await fetch(`/__api/api/v2${e.data.request}`)).text();
-    e.source.postMessage({ bareReply: id, value }, window.location.origin);
-  });
+export function openScreen(page, subject, { restMs = 300, resources = false } = {}) {
+  return page.evaluate(
+    async ([url, pageSrc, selector, rest, withResources]) => {
+      const frames = () => document.querySelectorAll('iframe[data-testid="devhost-screen"]');
+      const before = frames().length;
+      void window.devHost.open(url, pageSrc ? { page: pageSrc } : undefined);
+      let frame;
+      while (!(frame = frames()[before])) await new Promise((r) => setTimeout(r, 1));
+      const deadline = Date.now() + 20000;
+      const w = () => frame.contentWindow;
+      while (!(w() && w().__bench && w().__bench.shown[selector] !== undefined)) {
+        if (Date.now() > deadline) throw new Error(`never shown: ${selector} in ${w() && w().location.href}`);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      await new Promise((r) => setTimeout(r, rest));
+      const perf = w().performance;
+      const fcp = perf.getEntriesByName('first-contentful-paint')[0];
+      const seen = { ...w().__bench.shown[selector], fcp: fcp ? fcp.startTime : NaN };
+      if (withResources) {
+        seen.resources = [...perf.getEntriesByType('navigation'), ...perf.getEntriesByType('resource')]
+          .filter((e) => /^https?:/.test(e.name))
+          .map((e) => ({ url: e.name, end: e.responseEnd }));
+      }
+      const name = new TextEncoder().encode('URLRouter.closePage');
+      const bytes = new Uint8Array([7, name.length, ...name, 13, 0]);
+      new frame.contentWindow.Function('bytes', "parent.postMessage({ mirel: 'send', id: 1e9, channel: 'mirel.container', bytes }, location.origin)")(bytes);
+      while (frames().length > before) await new Promise((r) => setTimeout(r, 5));
+      return seen;
+    },
+    [subject.url, subject.page ?? null, subject.selector, restMs, resources],
+  );
 }
 
 /**

@@ -1,4 +1,6 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { join } from 'node:path';
+import { plainPageConfig } from '../plainPageConfig.ts';
 
-export default defineConfig({ root: import.meta.dirname, base: './', plugins: [react()], logLevel: 'warn' });
+// Two pages: the one that asks nothing carries React alone (the bytes the module is compared with).
+const config = plainPageConfig(import.meta.dirname);
+export default { ...config, build: { ...config.build, rollupOptions: { input: { index: join(import.meta.dirname, 'index.html'), host: join(import.meta.dirname, 'host.html') } } } };

@@ -181,12 +181,12 @@ export class DevHostApp {
     return screens[screens.length - 1] ?? null;
   }
 
-  /** Opens a module screen for the link; rejects, opening nothing, when its address is too long. */
-  openScreen(url: string): Promise<void> {
+  /** Opens a module screen for the link (`page`: another page in its place); rejects, opening nothing, when its address is too long. */
+  openScreen(url: string, page: string | null = null): Promise<void> {
     if (!this.phone) {
       this.main.replaceChildren(this.buildPhone());
     }
-    const setup = this.setupFor(url);
+    const setup = { ...this.setupFor(url), page };
     const why = this.refusal(url);
     if (why !== null) {
       this.panel.note(why);
@@ -421,7 +421,7 @@ export class DevHostApp {
       },
       send: (method, args, channel) => this.send(method, args, channel),
       reply: (method: string, handler: HostReply | null) => this.calls.override(method, handler),
-      open: (url) => this.openScreen(url),
+      open: (url, options) => this.openScreen(url, options?.page ?? null),
       screens: () => this.moduleScreens().map((s): ScreenInfo => ({ id: s.id, route: s.route })),
       setBrightness: (b) => this.setBrightness(b),
       setLifecycle: (s) => this.setLifecycle(s),

@@ -43,7 +43,8 @@ export interface DevHostApi {
   clearCalls(): void;
   send(method: string, args?: CodecValue, channel?: string): Promise<CodecValue>;
   reply(method: string, handler: HostReply | null): void;
-  open(url: string): Promise<void>;
+  /** Opens a screen for the link; `page` loads another page of this origin in it instead of the module (a benchmark's yardstick). */
+  open(url: string, options?: { page?: string }): Promise<void>;
   /** Open module screens, bottom first. */
   screens(): ScreenInfo[];
   setBrightness(brightness: Brightness): void;

@@ -11,6 +11,10 @@ describe('module screen', () => {
     expect(q.getAll('arg')).toEqual(['--theme=dark', '--x=1']);
     expect([q.get('brightness'), q.get('insets')]).toEqual(['light', '44,0,34,0']);
     expect(moduleUrl({ route: 'x', theme: null, args: [], brightness: null, insets: { top: 0, right: 0, bottom: 0, left: 0 } }, '/apps/mirel/')).toBe('/apps/mirel/index.html?route=x&insets=0%2C0%2C0%2C0');
+    // A yardstick page in the module's place keeps its own query ahead of the screen's.
+    const plain = { route: 'x', theme: null, args: [], brightness: null, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+    expect(moduleUrl({ ...plain, page: '/bare/index.html?data' })).toBe('/bare/index.html?data&route=x&insets=0%2C0%2C0%2C0');
+    expect(moduleUrl({ ...plain, page: '/bare/index.html' })).toBe('/bare/index.html?route=x&insets=0%2C0%2C0%2C0');
   });
 
   it('decodes a module reply, and turns an error or no reply into an Error that says why', () => {

@@ -18,6 +18,8 @@ export interface ScreenSetup {
   insets: EdgeInsets;
   /** The kit gallery's view to load instead of the module, for kit work. */
   gallery?: string | null;
+  /** Another page of this origin to load instead of the module (a benchmark's yardstick); the screen's query follows its own. */
+  page?: string | null;
 }
 
 /** Module-to-host bytes on one channel of one screen → reply bytes (null: not implemented). */
@@ -41,6 +43,7 @@ export function moduleUrl(setup: ScreenSetup, bundlePath: string = modulePath): 
     q.set('view', setup.gallery);
     return `/src/demo/gallery/index.html?${q.toString()}`;
   }
+  if (setup.page) return `${setup.page}${setup.page.includes('?') ? '&' : '?'}${q.toString()}`;
   return `${bundlePath}index.html?${q.toString()}`;
 }
 

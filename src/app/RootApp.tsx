@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { ThemeScope } from '../kit/theme/theme';
 import { clock } from '../platform/clock';
 import { platform } from '../platform/environment';
@@ -43,7 +43,8 @@ export function resolveBrightness(mode: ThemeMode): 'light' | 'dark' {
   return mode === 'system' ? platform.brightness : mode;
 }
 
-export function RootApp({ config, initialRoute }: { config: AppConfig; initialRoute: string }) {
+/** `onCommitted`: told once, as the first render is committed (before its frame is drawn). */
+export function RootApp({ config, initialRoute, onCommitted }: { config: AppConfig; initialRoute: string; onCommitted?: () => void }) {
   const [themeMode, setThemeMode] = useState<ThemeMode>(config.themeMode);
   const [brightness, setBrightness] = useState(() => resolveBrightness(config.themeMode));
   const [navigator] = useState(
@@ -65,6 +66,8 @@ export function RootApp({ config, initialRoute }: { config: AppConfig; initialRo
       }),
     [],
   );
+
+  useLayoutEffect(() => onCommitted?.(), [onCommitted]);
 
   useEffect(() => {
     // The first frame with the page in it, for start-up measurements.

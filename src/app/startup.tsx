@@ -2,6 +2,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { DeviceInfoCache } from '../bridge/deviceInfoCache';
 import { ExceptionReporter } from '../bridge/exceptionReporter';
+import { imageCache } from '../bridge/images';
 import { MethodManager } from '../bridge/methodManager';
 import { PageLifecycleHandler } from '../bridge/pageLifecycle';
 import { type BinaryMessenger, setDefaultMessenger } from '../platform/channels/messenger';
@@ -45,6 +46,10 @@ function installGuard(): void {
 }
 
 const orientationTimeoutMs = 500;
+/** The longest the first render waits for the first page's code. */
+const firstPageCodeWaitMs = 100;
+/** The longest the first page's images and the other pages' code wait for its content. */
+const startImageHoldMs = 1000;
 /** A sheet opened as the first route is in place this long after start-up. */
 const initialSheetInPlaceMs = 250;
 
@@ -68,6 +73,16 @@ async function lockOrientation(): Promise<void> {
     return;
   }
   ExceptionReporter.report(outcome.error, outcome.stack);
+}
+
+/** Resolves once `code` has come or `ms` have passed. */
+async function atMost(code: Promise<void>, ms: number): Promise<void> {
+  let cancel: Cancel = () => undefined;
+  const timedOut = new Promise<void>((resolve) => {
+    cancel = clock.after(ms, resolve);
+  });
+  await Promise.race([code, timedOut]);
+  cancel();
 }
 
 /** Runs the start-up sequence; resolves with the React root once the app is running, or null when the arguments do not parse. */
@@ -94,19 +109,27 @@ export async function main(options: StartOptions): Promise<Root | null> {
   DeviceInfoCache.preload();
   MethodManager.instance.listen();
   // The first page's first host calls go out now, while its code loads; the page is handed their replies.
-  prefetchStartCalls(firstRoute, options.initialRoute);
-  // 9. Portrait only; a refusal is reported and start-up goes on.
-  await lockOrientation();
+  const firstContent = prefetchStartCalls(firstRoute, options.initialRoute);
+  // 9. Portrait only; a refusal is reported and start-up goes on. Meanwhile the first page's code
+  // comes: the first render draws the page itself, not the look of a page on its way and then the
+  // page (unless the code takes longer than 100 ms).
+  await Promise.all([lockOrientation(), atMost(firstPage, firstPageCodeWaitMs)]);
   // 10. The app, with uncaught errors reported.
   installGuard();
   const root = createRoot(options.container, {
     onUncaughtError: (error, info) => ExceptionReporter.reportToolkitError(toolkitErrorDetails(error, info)),
     onCaughtError: (error, info) => ExceptionReporter.reportToolkitError(toolkitErrorDetails(error, info)),
   });
-  root.render(<RootApp config={config} initialRoute={options.initialRoute} />);
-  // Once the first page has drawn, the other pages' code loads at idle; under a sheet opened by its
-  // link, once the sheet has slid up (its 10 ms wait and 200 ms slide), so the slide keeps the thread.
+  let committed: () => void = () => undefined;
+  const firstRender = new Promise<void>((resolve) => (committed = resolve));
+  // The first page's images are asked for once its content has been drawn: the reply it is drawn
+  // from and its frame, or the first render's frame for a page that asks nothing first.
+  const contentDrawn = firstContent ?? firstRender;
+  imageCache.holdLoadsUntil(contentDrawn, startImageHoldMs);
+  root.render(<RootApp config={config} initialRoute={options.initialRoute} onCommitted={committed} />);
+  // Once the first page has drawn its content, the other pages' code loads at idle; under a sheet
+  // opened by its link, once the sheet has slid up (its 10 ms wait and 200 ms slide), so the slide keeps the thread.
   const inPlace = URLRouter.isAlertRouteName(firstRoute) ? clock.delay(initialSheetInPlaceMs) : Promise.resolve();
-  void Promise.all([firstPage, inPlace]).then(() => requestAnimationFrame(() => prefetchLazyViews()));
+  void Promise.all([firstPage, inPlace, atMost(contentDrawn.then(() => undefined, () => undefined), startImageHoldMs)]).then(() => requestAnimationFrame(() => prefetchLazyViews()));
   return root;
 }

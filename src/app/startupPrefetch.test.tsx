@@ -64,6 +64,21 @@ describe('the backpack opened as the start route', () => {
     expect(container.textContent).toContain('小熊');
   });
 
+  it('asks for its icons and pictures once its first page has come and been drawn', async () => {
+    host.reply('tumos.getUserTumosEnable', true).reply('tumos.getUserConvertedTumosCount', 5).reply('image.loadLocalImage', null).reply('image.loadUrl', null);
+    const page = host.hold('doRequest');
+    const container = await start(backpack);
+    expect(screen.getByTestId('tumos-assets-header')).toBeTruthy();
+    expect(host.callsOf('image.loadLocalImage')).toEqual([]);
+    await act(async () => {
+      page[0].answer({ data: holdings([{ id: '7', name: '小熊' }]) });
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(container.textContent).toContain('小熊');
+    expect(host.callsOf('image.loadLocalImage').length).toBeGreaterThan(0);
+    expect(host.callsOf('image.loadUrl')).toHaveLength(1);
+  });
+
   it.each([
     ['the balance is not an integer', 1.5],
     ['the balance fails', null],

@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../test/fakeHost';
 import { debugLines } from '../platform/debugLog';
-import { HostImage } from './HostImage';
+import { HostIcon, HostImage } from './HostImage';
 import { ImageFactory, imageCache, MRLNetworkImage, sniffImageType } from './images';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -83,6 +83,33 @@ describe('pictures in rows', () => {
     expect(container.querySelectorAll('img')[0].getAttribute('decoding')).toBe('async');
   });
 
+  it('reports bytes that do not decode once per picture, whether it is drawn as an image or through a mask', async () => {
+    const decodes: { src: string; fail: () => void }[] = [];
+    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+      return new Promise<void>((_done, fail) => decodes.push({ src: this.src, fail: () => fail(new Error('EncodingError')) }));
+    };
+    const { container } = render(
+      <>
+        <HostIcon provider={ImageFactory.localImage('ic_garbled')} size={10} color="red" />
+        <HostIcon provider={ImageFactory.localImage('ic_garbled')} size={16} color="blue" />
+        <HostImage provider={ImageFactory.localImage('ic_garbled_picture')} />
+      </>,
+    );
+    await vi.waitFor(() => expect(decodes).toHaveLength(2));
+    await act(async () => decodes.forEach((d) => d.fail()));
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    // The picture's own element fails to draw the same bytes: still one report for it.
+    act(() => void container.querySelector('img')!.dispatchEvent(new Event('error')));
+    const reported = host.argsOf('postException').map((a) => String((a as { error?: unknown }).error));
+    expect(reported.sort()).toEqual(['Could not decode image MRLLocalImage("ic_garbled", scale: 1.0)', 'Could not decode image MRLLocalImage("ic_garbled_picture", scale: 1.0)']);
+  });
+
+  it('reports nothing for a tinted icon the host has no bytes for', async () => {
+    render(<HostIcon provider={ImageFactory.networkImage('https://x/missing-icon.png')} size={10} color="red" />);
+    await vi.waitFor(() => expect(debugLines().filter((l) => l.includes('missing-icon'))).toHaveLength(1));
+    expect(host.callsOf('postException')).toEqual([]);
+  });
+
   it('leaves a press on a picture to what holds it, before the picture has come and after', async () => {
     // The placeholder is replaced by the picture: a press begun on it would lose its release.
     const { container } = render(<HostImage provider={ImageFactory.localImage('ic_pressed')} />);
@@ -100,6 +127,44 @@ describe('pictures in rows', () => {
     const again = render(<HostImage provider={ImageFactory.localImage('ic_row')} />);
     expect(again.container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
     expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_row' }]);
+  });
+});
+
+describe('image calls held at start-up', () => {
+  afterEach(() => {
+    imageCache.clear();
+    vi.useRealTimers();
+  });
+
+  it('wait for the first content and the frame after it, then go out together', async () => {
+    let arrived = () => {};
+    imageCache.holdLoadsUntil(new Promise<void>((resolve) => (arrived = resolve)), 10_000);
+    render(
+      <>
+        <HostIcon provider={ImageFactory.localImage('ic_held')} size={10} color="red" />
+        <HostImage provider={ImageFactory.networkImage('https://x/held.png')} />
+      </>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(host.callsOf('image.loadLocalImage')).toEqual([]);
+    expect(host.callsOf('image.loadUrl')).toEqual([]);
+    arrived();
+    await vi.waitFor(() => expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_held' }]));
+    expect(host.argsOf('image.loadUrl')).toEqual([{ url: 'https://x/held.png' }]);
+    // Once released, a call goes out at once.
+    await imageCache.resolve(ImageFactory.localImage('ic_later'));
+    expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_held' }, { imageName: 'ic_later' }]);
+  });
+
+  it('wait no longer than the hold when the content never comes', async () => {
+    vi.useFakeTimers();
+    imageCache.holdLoadsUntil(new Promise(() => {}), 1000);
+    const loaded = imageCache.resolve(ImageFactory.localImage('ic_stuck'));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(host.callsOf('image.loadLocalImage')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_stuck' }]);
+    await loaded;
   });
 });
 

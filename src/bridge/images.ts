@@ -2,6 +2,8 @@
 // and scale share one host call and one decoded image (a Blob URL). A picture is decoded before
 // it is handed out, off the frame, so a row that shows it (a list scrolling fast) only draws it;
 // one seen before comes from the cache at the view's first render, without a host call.
+// At start-up the host calls wait until the first page's content has been drawn (`holdLoadsUntil`).
+import { type Cancel, clock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { ExceptionReporter } from './exceptionReporter';
 import { MethodManager } from './methodManager';
@@ -114,10 +116,10 @@ type Entry = { promise: Promise<LoadedImage>; image?: LoadedImage; failed?: bool
 
 /**
  * Decodes a picture asynchronously (off the main thread where the browser can); the element is
- * kept with the cache entry so its decoded pixels stay in use. Bytes that do not decode still
- * go to the view, whose image reports the failure as before.
+ * kept with the cache entry so its decoded pixels stay in use. Null where the browser cannot
+ * decode ahead; "undecodable" for bytes that do not decode.
  */
-async function decodeOffFrame(url: string): Promise<HTMLImageElement | null> {
+async function decodeOffFrame(url: string): Promise<HTMLImageElement | null | 'undecodable'> {
   if (typeof Image !== 'function') return null;
   const img = new Image();
   if (typeof img.decode !== 'function') return null;
@@ -127,8 +129,25 @@ async function decodeOffFrame(url: string): Promise<HTMLImageElement | null> {
     await img.decode();
     return img;
   } catch {
-    return null;
+    return 'undecodable';
   }
+}
+
+/**
+ * Resolves once the next frame has been drawn: a task posted from its animation callback runs
+ * after it. A document that draws no frames (hidden) goes on after `maxMs`.
+ */
+function afterNextFrame(maxMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = clock.after(maxMs, resolve);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      clock.after(0, () => {
+        cancel();
+        resolve();
+      }),
+    );
+  });
 }
 
 /** How many decoded images stay cached; the least recently used one beyond that is dropped. */
@@ -138,6 +157,33 @@ class ImageCache {
   // In use order: the first entry is the least recently used.
   private readonly entries = new Map<string, Entry>();
   capacity = imageCacheCapacity;
+  /** While set, new host calls wait for it. */
+  private held: Promise<void> | null = null;
+
+  /**
+   * Host calls for images asked from now on wait until `until` settles (or `maxMs` have passed)
+   * and the frame after it has been drawn; then they go out together. At start-up, so that the
+   * first page's icons are not asked for and decoded while its content is on its way, nor a
+   * grid's pictures asked for in the task that draws the grid.
+   */
+  holdLoadsUntil(until: Promise<unknown>, maxMs: number): void {
+    let cancel: Cancel = () => undefined;
+    const timeout = new Promise<void>((resolve) => {
+      cancel = clock.after(maxMs, resolve);
+    });
+    const settled = until.then(
+      () => undefined,
+      () => undefined,
+    );
+    const held: Promise<void> = Promise.race([settled, timeout]).then(() => {
+      cancel();
+      return afterNextFrame();
+    });
+    this.held = held;
+    void held.then(() => {
+      if (this.held === held) this.held = null;
+    });
+  }
 
   get size(): number {
     return this.entries.size;
@@ -175,13 +221,18 @@ class ImageCache {
       this.entries.set(provider.key, existing);
       return existing;
     }
+    const held = this.held;
     const entry: Entry = {
       holders: 0,
-      promise: provider.loadBytes().then(async (bytes) => {
+      promise: (held ? held.then(() => provider.loadBytes()) : provider.loadBytes()).then(async (bytes) => {
         const blob = new Blob([bytes as BlobPart], { type: sniffImageType(bytes) });
         const image = { url: URL.createObjectURL(blob) };
-        entry.decoded = await decodeOffFrame(image.url);
+        const decoded = await decodeOffFrame(image.url);
+        entry.decoded = decoded === 'undecodable' ? null : decoded;
         entry.image = image;
+        // Reported here, once: an icon drawn through a mask tells nobody that its bytes did not
+        // decode. The bytes still go to the view, as a picture's own error has nothing more to report.
+        if (decoded === 'undecodable') this.reportUndecodable(provider, entry);
         // Dropped while loading: nobody will read this URL.
         if (this.entries.get(provider.key) !== entry && entry.holders === 0) URL.revokeObjectURL(image.url);
         return image;
@@ -210,10 +261,15 @@ class ImageCache {
     }
   }
 
-  /** A decode failure of the bytes the host gave: reported once per key. */
+  /** A decode failure of the bytes the host gave, seen by the view that draws them: reported once per key. */
   reportDecodeFailure(provider: ImageProvider): void {
     const entry = this.entries.get(provider.key);
-    if (!entry || entry.failed) return;
+    if (entry) this.reportUndecodable(provider, entry);
+  }
+
+  /** Once per load of a key; a later view asks the host again. */
+  private reportUndecodable(provider: ImageProvider, entry: Entry): void {
+    if (entry.failed) return;
     entry.failed = true;
     ExceptionReporter.report(new Error(`Could not decode image ${provider}`));
   }
@@ -222,6 +278,7 @@ class ImageCache {
     for (const e of this.entries.values()) if (e.image) URL.revokeObjectURL(e.image.url);
     this.entries.clear();
     this.capacity = imageCacheCapacity;
+    this.held = null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, createContext, type ErrorInfo, memo, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Component, createContext, type ErrorInfo, memo, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { argbToCss } from '../color';
 import { clock } from '../clock';
 import type { GlobalKey, NavigatorState } from './navigator';
@@ -60,12 +60,16 @@ export function NavigatorView({ navigator, navigatorKey }: { navigator: Navigato
   const [entering, setEntering] = useState<Route[]>([]);
   const [initialIds] = useState(() => new Set<number>());
   const [previous, setPrevious] = useState<readonly Route[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
     navigatorKey?.attach(navigator);
     if (!navigator.routes.length) {
       navigator.start();
       navigator.routes.forEach((r) => initialIds.add(r.id));
+      // The first routes are drawn before this frame: the store's subscription, made after the
+      // frame, would draw them only then.
+      redraw();
     }
     return () => navigatorKey?.detach();
   }, [navigator, navigatorKey, initialIds]);
