@@ -37,6 +37,10 @@ export abstract class PageState {
     return this.changes.isDisposed;
   }
 
+  get version(): number {
+    return this.changes.version;
+  }
+
   /** Redraws the views; nothing once disposed, so a late reply draws nothing. */
   protected notifyListeners(): void {
     this.changes.notifyListeners();

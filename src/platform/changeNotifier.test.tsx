@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier, useChangeNotifier } from './changeNotifier';
 
@@ -25,5 +26,25 @@ describe('ChangeNotifier', () => {
     act(() => counter.bump());
     expect(screen.getByTestId('n').textContent).toBe('1');
     expect(counter.isDisposed).toBe(true);
+  });
+
+  it('redraws for a change told after its view drew and before the view listened', () => {
+    const counter = new Counter();
+    function Bump() {
+      // Runs between the view's draw and its subscription, as a reply landing then would.
+      useLayoutEffect(() => counter.bump(), []);
+      return null;
+    }
+    function View() {
+      useChangeNotifier(counter);
+      return (
+        <>
+          <span data-testid="n">{counter.n}</span>
+          <Bump />
+        </>
+      );
+    }
+    render(<View />);
+    expect(screen.getByTestId('n').textContent).toBe('1');
   });
 });
