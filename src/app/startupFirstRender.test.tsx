@@ -49,10 +49,10 @@ describe('the first render', () => {
     });
     await act(() => vi.advanceTimersByTimeAsync(40));
     expect(container.childElementCount).toBe(0);
-    code.arrive();
-    // The code is there once its module is: no time passes meanwhile.
-    await import('../demo/bridgeBench/BridgeDemoPage');
     await act(async () => {
+      code.arrive();
+      // The code is there once its module is: no time passes meanwhile.
+      await import('../demo/bridgeBench/BridgeDemoPage');
       root = await starting;
       await vi.advanceTimersByTimeAsync(0);
     });

@@ -139,7 +139,7 @@ describe('image calls held at start-up', () => {
   it('wait for the first content and the frame after it, then go out together', async () => {
     let arrived = () => {};
     imageCache.holdLoadsUntil(new Promise<void>((resolve) => (arrived = resolve)), 10_000);
-    render(
+    const { container } = render(
       <>
         <HostIcon provider={ImageFactory.localImage('ic_held')} size={10} color="red" />
         <HostImage provider={ImageFactory.networkImage('https://x/held.png')} />
@@ -148,9 +148,11 @@ describe('image calls held at start-up', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(host.callsOf('image.loadLocalImage')).toEqual([]);
     expect(host.callsOf('image.loadUrl')).toEqual([]);
-    arrived();
-    await vi.waitFor(() => expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_held' }]));
+    act(() => arrived());
+    await waitFor(() => expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_held' }]));
     expect(host.argsOf('image.loadUrl')).toEqual([{ url: 'https://x/held.png' }]);
+    // The icon is drawn once its bytes come.
+    await waitFor(() => expect(container.querySelector('span')?.getAttribute('style')).toContain('blob:'));
     // Once released, a call goes out at once.
     await imageCache.resolve(ImageFactory.localImage('ic_later'));
     expect(host.argsOf('image.loadLocalImage')).toEqual([{ imageName: 'ic_held' }, { imageName: 'ic_later' }]);
