@@ -88,16 +88,23 @@ describe('themes', () => {
     const frame = (await openHost(session.page, { url: link('/nowhere'), theme, brightness }))!;
     const scope = frame.locator('[data-theme]').first();
     await expect.poll(() => scope.getAttribute('data-theme')).toBe(expected);
-    // The palette's properties are registered colours, so they compute to rgb(); compare as colours.
-    const [shown, wanted] = await scope.evaluate((el, hex) => {
-      const probe = document.createElement('i');
-      probe.style.color = hex;
-      el.append(probe);
-      const colour = getComputedStyle(probe).color;
-      probe.remove();
-      return [getComputedStyle(el).getPropertyValue('--mrl-backgroundPrimary').trim(), colour];
-    }, background);
-    expect(shown).toBe(wanted);
+    // The palette's properties are registered colours once the first frame is drawn, so they
+    // compute to rgb() then; compare as colours.
+    const colours = () =>
+      scope.evaluate((el, hex) => {
+        const probe = document.createElement('i');
+        probe.style.color = hex;
+        el.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return { shown: getComputedStyle(el).getPropertyValue('--mrl-backgroundPrimary').trim(), wanted: colour };
+      }, background);
+    await expect
+      .poll(async () => {
+        const { shown, wanted } = await colours();
+        return shown === wanted ? 'same' : `${shown}, wanted ${wanted}`;
+      })
+      .toBe('same');
   });
 
   it('turns dark when the platform turns dark', async () => {

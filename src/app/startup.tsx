@@ -13,6 +13,7 @@ import { prefetchLazyViews } from '../navigation/lazyView';
 import { installRouteTable, routeNameForUrl } from '../navigation/routeRegistry';
 import { URLRouter } from '../navigation/urlRouter';
 import { AppConfig } from './appConfig';
+import { appNavigatorObserver } from './appNavigatorObserver';
 import { RootApp } from './RootApp';
 import { RouteListResponder } from './routeListResponder';
 import { preloadRoute, routeTable } from './routeTable';
@@ -126,6 +127,8 @@ export async function main(options: StartOptions): Promise<Root | null> {
   // from and its frame, or the first render's frame for a page that asks nothing first.
   const contentDrawn = firstContent ?? firstRender;
   imageCache.holdLoadsUntil(contentDrawn, startImageHoldMs);
+  // The first route's notices to the host come after the first frame.
+  appNavigatorObserver.holdUntil(atMost(firstRender, startImageHoldMs).then(() => clock.afterNextFrame()));
   root.render(<RootApp config={config} initialRoute={options.initialRoute} onCommitted={committed} />);
   // Once the first page has drawn its content, the other pages' code loads at idle; under a sheet
   // opened by its link, once the sheet has slid up (its 10 ms wait and 200 ms slide), so the slide keeps the thread.

@@ -64,4 +64,17 @@ describe('the first render', () => {
     seen.disconnect();
     expect(looks).toEqual([]);
   });
+
+  it("tells the host of the first route (its back-swipe, its referrer) only once the first frame is drawn", async () => {
+    code.arrive();
+    await act(async () => {
+      root = await main({ args: [], initialRoute: demo, messenger: host, container });
+    });
+    expect(screen.getByTestId('bridge-demo-page')).toBeInTheDocument();
+    const notices = () => host.calls.map((c) => c.method).filter((m) => m.startsWith('page.'));
+    expect(notices()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(notices()).toEqual(['page.getFlutterControllerReferURI', 'page.setIsEnabledPopGestureRecognizer', 'page.updateCurrentURI']);
+    expect(host.argsOf('page.setIsEnabledPopGestureRecognizer')).toEqual([{ isEnabled: 'true' }]);
+  });
 });

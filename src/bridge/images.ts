@@ -133,23 +133,6 @@ async function decodeOffFrame(url: string): Promise<HTMLImageElement | null | 'u
   }
 }
 
-/**
- * Resolves once the next frame has been drawn: a task posted from its animation callback runs
- * after it. A document that draws no frames (hidden) goes on after `maxMs`.
- */
-function afterNextFrame(maxMs = 100): Promise<void> {
-  return new Promise((resolve) => {
-    const cancel = clock.after(maxMs, resolve);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() =>
-      clock.after(0, () => {
-        cancel();
-        resolve();
-      }),
-    );
-  });
-}
-
 /** How many decoded images stay cached; the least recently used one beyond that is dropped. */
 export const imageCacheCapacity = 300;
 
@@ -177,7 +160,7 @@ class ImageCache {
     );
     const held: Promise<void> = Promise.race([settled, timeout]).then(() => {
       cancel();
-      return afterNextFrame();
+      return clock.afterNextFrame();
     });
     this.held = held;
     void held.then(() => {

@@ -19,4 +19,20 @@ export const clock = {
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
   },
+  /**
+   * Resolves once the next frame has been drawn: a task posted from its animation callback runs
+   * after it. A document that draws no frames (hidden) goes on after `maxMs`.
+   */
+  afterNextFrame(maxMs = 100): Promise<void> {
+    return new Promise((resolve) => {
+      const cancel = clock.after(maxMs, resolve);
+      if (typeof requestAnimationFrame !== 'function') return;
+      requestAnimationFrame(() =>
+        clock.after(0, () => {
+          cancel();
+          resolve();
+        }),
+      );
+    });
+  },
 };

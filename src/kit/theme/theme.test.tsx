@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '../../platform/color';
 import { HexColor } from './hexColor';
@@ -70,12 +70,17 @@ describe('palettes', () => {
 });
 
 describe('theme change', () => {
-  it('fades every palette colour over 200 ms, linear, as a registered colour property', () => {
+  it('fades every palette colour over 200 ms, linear, as a colour property registered once the first frame is drawn', async () => {
     const registerProperty = vi.fn();
     vi.stubGlobal('CSS', { registerProperty });
+    vi.useFakeTimers();
     try {
       render(<ThemeScope brightness="dark">x</ThemeScope>);
+      // Registering restyles the document: not before the first frame.
+      expect(registerProperty).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(100));
     } finally {
+      vi.useRealTimers();
       vi.unstubAllGlobals();
     }
     expect((registerProperty.mock.calls as [PropertyDefinition][]).map(([d]) => [d.name, d.syntax, d.inherits])).toEqual(

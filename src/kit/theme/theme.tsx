@@ -1,4 +1,5 @@
-import { createContext, type CSSProperties, type ReactNode, useContext } from 'react';
+import { createContext, type CSSProperties, type ReactNode, useContext, useEffect } from 'react';
+import { clock } from '../../platform/clock';
 import { argbToCss } from '../../platform/color';
 import type { Brightness } from '../../platform/environment';
 import { darkThemeColors, lightThemeColors, type ThemeColorName, themeColorNames, type ThemeColors } from './themeColors';
@@ -56,7 +57,11 @@ export function registerPaletteProperties(): void {
 
 /** Sets the theme for everything inside: the context and the palette's custom properties. */
 export function ThemeScope({ brightness, children, style }: { brightness: Brightness; children: ReactNode; style?: CSSProperties }) {
-  registerPaletteProperties();
+  // Only a theme change needs the palette registered, never the first frame: registering restyles
+  // the document, so it waits until that frame has been drawn.
+  useEffect(() => {
+    if (!paletteRegistered) void clock.afterNextFrame().then(registerPaletteProperties);
+  }, []);
   return (
     <ThemeBrightnessContext.Provider value={brightness}>
       <div
