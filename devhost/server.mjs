@@ -361,8 +361,21 @@ const ready = (async () => {
   }
 })();
 
+// A request's target is a path: "//x/y" is the path "//x/y", not the host x.
+function requestUrl(target = '/') {
+  try {
+    return new URL(target.startsWith('/') ? `http://127.0.0.1${target}` : target);
+  } catch {
+    return null;
+  }
+}
+
 function handleRequest(req, res) {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const url = requestUrl(req.url);
+  if (!url) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request target');
+    return;
+  }
   const done = (e) => {
     console.error(`dev host: ${req.method} ${url.pathname} failed:`, e);
     if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });

@@ -1,5 +1,6 @@
 // The dev host itself: start page, screens, the module's routes and the host's answers.
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiBase, callHostFrom, devHost, hostPageSession, hostUrl, linkHost, openHost, topFrame } from './harness';
@@ -270,6 +271,25 @@ describe('links and the server', () => {
     const response = await fetch(hostUrl(`/index.html?route=${'a'.repeat(100_000)}`));
     expect(response.status).toBe(431);
     expect(await response.text()).toMatch(/longer\. Open a shorter link/);
+  });
+
+  // A target starting "//" is a path of this server, never another host's.
+  it.each([
+    ['//', 200],
+    ['//elsewhere.example/index.html', 404],
+    ['http://[', 400],
+  ])('answers the request target %s with %i and keeps serving', async (target, status) => {
+    const { hostname, port } = new URL(hostUrl('/'));
+    const answer = await new Promise<number | undefined>((done, fail) => {
+      const req = request({ hostname, port, path: target }, (res) => {
+        res.resume();
+        done(res.statusCode);
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    expect(answer).toBe(status);
+    expect((await fetch(hostUrl('/index.html'))).status).toBe(200);
   });
 
   it('keeps the closed notice clear of a toast shown as the screen closes', async () => {
