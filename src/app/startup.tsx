@@ -76,16 +76,6 @@ async function lockOrientation(): Promise<void> {
   ExceptionReporter.report(outcome.error, outcome.stack);
 }
 
-/** Resolves once `code` has come or `ms` have passed. */
-async function atMost(code: Promise<void>, ms: number): Promise<void> {
-  let cancel: Cancel = () => undefined;
-  const timedOut = new Promise<void>((resolve) => {
-    cancel = clock.after(ms, resolve);
-  });
-  await Promise.race([code, timedOut]);
-  cancel();
-}
-
 /** Runs the start-up sequence; resolves with the React root once the app is running, or null when the arguments do not parse. */
 export async function main(options: StartOptions): Promise<Root | null> {
   // 1. The start option.
@@ -114,7 +104,7 @@ export async function main(options: StartOptions): Promise<Root | null> {
   // 9. Portrait only; a refusal is reported and start-up goes on. Meanwhile the first page's code
   // comes: the first render draws the page itself, not the look of a page on its way and then the
   // page (unless the code takes longer than 100 ms).
-  await Promise.all([lockOrientation(), atMost(firstPage, firstPageCodeWaitMs)]);
+  await Promise.all([lockOrientation(), clock.atMost(firstPage, firstPageCodeWaitMs)]);
   // 10. The app, with uncaught errors reported.
   installGuard();
   const root = createRoot(options.container, {
@@ -128,11 +118,11 @@ export async function main(options: StartOptions): Promise<Root | null> {
   const contentDrawn = firstContent ?? firstRender;
   imageCache.holdLoadsUntil(contentDrawn, startImageHoldMs);
   // The first route's notices to the host come after the first frame.
-  appNavigatorObserver.holdUntil(atMost(firstRender, startImageHoldMs).then(() => clock.afterNextFrame()));
+  appNavigatorObserver.holdUntil(clock.atMost(firstRender, startImageHoldMs).then(() => clock.afterNextFrame()));
   root.render(<RootApp config={config} initialRoute={options.initialRoute} onCommitted={committed} />);
   // Once the first page has drawn its content, the other pages' code loads at idle; under a sheet
   // opened by its link, once the sheet has slid up (its 10 ms wait and 200 ms slide), so the slide keeps the thread.
   const inPlace = URLRouter.isAlertRouteName(firstRoute) ? clock.delay(initialSheetInPlaceMs) : Promise.resolve();
-  void Promise.all([firstPage, inPlace, atMost(contentDrawn.then(() => undefined, () => undefined), startImageHoldMs)]).then(() => requestAnimationFrame(() => prefetchLazyViews()));
+  void Promise.all([firstPage, inPlace, clock.atMost(contentDrawn, startImageHoldMs)]).then(() => requestAnimationFrame(() => prefetchLazyViews()));
   return root;
 }

@@ -3,7 +3,7 @@
 // it is handed out, off the frame, so a row that shows it (a list scrolling fast) only draws it;
 // one seen before comes from the cache at the view's first render, without a host call.
 // At start-up the host calls wait until the first page's content has been drawn (`holdLoadsUntil`).
-import { type Cancel, clock } from '../platform/clock';
+import { clock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { ExceptionReporter } from './exceptionReporter';
 import { MethodManager } from './methodManager';
@@ -150,18 +150,7 @@ class ImageCache {
    * grid's pictures asked for in the task that draws the grid.
    */
   holdLoadsUntil(until: Promise<unknown>, maxMs: number): void {
-    let cancel: Cancel = () => undefined;
-    const timeout = new Promise<void>((resolve) => {
-      cancel = clock.after(maxMs, resolve);
-    });
-    const settled = until.then(
-      () => undefined,
-      () => undefined,
-    );
-    const held: Promise<void> = Promise.race([settled, timeout]).then(() => {
-      cancel();
-      return clock.afterNextFrame();
-    });
+    const held: Promise<void> = clock.atMost(until, maxMs).then(() => clock.afterNextFrame());
     this.held = held;
     void held.then(() => {
       if (this.held === held) this.held = null;

@@ -19,6 +19,15 @@ export const clock = {
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
   },
+  /** Resolves once `promise` has settled, either way, or `ms` have passed, whichever is first. */
+  async atMost(promise: Promise<unknown>, ms: number): Promise<void> {
+    let cancel: Cancel = () => undefined;
+    const timedOut = new Promise<void>((resolve) => {
+      cancel = clock.after(ms, resolve);
+    });
+    await Promise.race([promise.then(() => undefined, () => undefined), timedOut]);
+    cancel();
+  },
   /**
    * Resolves once the next frame has been drawn: a task posted from its animation callback runs
    * after it. A document that draws no frames (hidden) goes on after `maxMs`.

@@ -48,6 +48,10 @@ function insetPart(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+function insetsOf([top, right, bottom, left]: unknown[]): EdgeInsets {
+  return { top: insetPart(top), right: insetPart(right), bottom: insetPart(bottom), left: insetPart(left) };
+}
+
 /** The device of the start query: `brightness=light|dark`, `insets=top,right,bottom,left`. */
 export function readStartQuery(search: string): PlatformOverrides {
   const query = new URLSearchParams(search);
@@ -56,8 +60,7 @@ export function readStartQuery(search: string): PlatformOverrides {
   if (brightness) start.brightness = brightness;
   const insets = query.get('insets');
   if (insets) {
-    const [top, right, bottom, left] = insets.split(',');
-    start.insets = { top: insetPart(top), right: insetPart(right), bottom: insetPart(bottom), left: insetPart(left) };
+    start.insets = insetsOf(insets.split(','));
   }
   return start;
 }
@@ -76,7 +79,7 @@ export function readPlatformMessage(value: unknown): PlatformOverrides {
   if (brightness) next.brightness = brightness;
   if (typeof m.insets === 'object' && m.insets !== null) {
     const i = m.insets as Record<string, unknown>;
-    next.insets = { top: insetPart(i.top), right: insetPart(i.right), bottom: insetPart(i.bottom), left: insetPart(i.left) };
+    next.insets = insetsOf([i.top, i.right, i.bottom, i.left]);
   }
   if (typeof m.lifecycle === 'string' && lifecycleStates.includes(m.lifecycle)) next.lifecycle = m.lifecycle as AppLifecycleState;
   if (hasFields<DeviceFacts>(m.device, { device: 'string', sdkInt: 'number', manufacturer: 'string' })) next.device = m.device;
